@@ -1,0 +1,7 @@
+/** The platform's persistent key-value store, as the settings layer needs it. */
+export interface KeyValueBackend {
+  /** Every stored entry. Rejects when the store cannot be opened. */
+  loadAll(): Promise<Record<string, string>>;
+  /** Persists one entry. Rejects when the write fails. */
+  setItem(key: string, value: string): Promise<void>;
+}

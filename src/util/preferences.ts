@@ -1,0 +1,87 @@
+import { keyValueBackend, type KeyValueBackend } from '../platform/store';
+import { decodeStoredValue, encodeStoredValue, type StoredValue } from './stored_value';
+
+/**
+ * The opened platform store. Opening reads every entry once; afterwards reads
+ * are synchronous from memory and writes update memory at once, then persist
+ * in the background. A write that fails to persist still reads back in this
+ * process.
+ */
+export class Preferences {
+  private static opening: Promise<Preferences> | undefined;
+
+  private constructor(
+    private readonly backend: KeyValueBackend,
+    private readonly values: Map<string, StoredValue>,
+  ) {}
+
+  /** The one opened store of the process; a failed opening is tried again by the next call. */
+  static getInstance(): Promise<Preferences> {
+    if (!Preferences.opening) {
+      const backend = keyValueBackend();
+      Preferences.opening = backend.loadAll().then(
+        (entries) => new Preferences(backend, decodeAll(entries)),
+        (error: unknown) => {
+          Preferences.opening = undefined;
+          throw error;
+        },
+      );
+    }
+    return Preferences.opening;
+  }
+
+  getInt(key: string): number | undefined {
+    const stored = this.values.get(key);
+    return stored?.kind === 'int' ? stored.value : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const stored = this.values.get(key);
+    return stored?.kind === 'bool' ? stored.value : undefined;
+  }
+
+  getString(key: string): string | undefined {
+    const stored = this.values.get(key);
+    return stored?.kind === 'text' ? stored.value : undefined;
+  }
+
+  getStringList(key: string): string[] | undefined {
+    const stored = this.values.get(key);
+    return stored?.kind === 'list' ? [...stored.value] : undefined;
+  }
+
+  setInt(key: string, value: number): void {
+    // Integers are whole; anything else is cut toward zero rather than stored unreadable.
+    const whole = Math.trunc(value);
+    if (!Number.isSafeInteger(whole)) return;
+    this.write(key, { kind: 'int', value: whole });
+  }
+
+  setBool(key: string, value: boolean): void {
+    this.write(key, { kind: 'bool', value });
+  }
+
+  setString(key: string, value: string): void {
+    this.write(key, { kind: 'text', value });
+  }
+
+  setStringList(key: string, value: readonly string[]): void {
+    this.write(key, { kind: 'list', value: [...value] });
+  }
+
+  private write(key: string, value: StoredValue): void {
+    this.values.set(key, value);
+    this.backend.setItem(key, encodeStoredValue(value)).catch(() => {
+      // Not reported: the value stays readable for the rest of the process.
+    });
+  }
+}
+
+function decodeAll(entries: Record<string, string>): Map<string, StoredValue> {
+  const values = new Map<string, StoredValue>();
+  for (const [key, raw] of Object.entries(entries)) {
+    const decoded = typeof raw === 'string' ? decodeStoredValue(raw) : undefined;
+    if (decoded) values.set(key, decoded);
+  }
+  return values;
+}

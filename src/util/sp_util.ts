@@ -1,0 +1,101 @@
+import { Preferences } from './preferences';
+
+const NOT_OPEN = '对象没有初始化';
+
+function reportNotOpen(): void {
+  console.debug(NOT_OPEN);
+}
+
+/**
+ * Typed access to the settings. Reads answer at once from the opened store;
+ * writes return at once and persist in the background. Before the store is
+ * open, reads and writes behave as documented per operation.
+ */
+export class SpUtil {
+  static _preferences: Preferences | undefined;
+
+  /** Opens the store if needed and gives it. */
+  static async init(): Promise<Preferences> {
+    if (SpUtil._preferences) return SpUtil._preferences;
+    const preferences = await Preferences.getInstance();
+    SpUtil._preferences = preferences;
+    return preferences;
+  }
+
+  static _init(): Promise<Preferences> {
+    return SpUtil.init();
+  }
+
+  /** The stored integer, -1 when missing, undefined while the store is not open. */
+  static getInt(key: string): number | undefined {
+    const preferences = SpUtil._preferences;
+    if (!preferences) {
+      reportNotOpen();
+      return undefined;
+    }
+    return preferences.getInt(key) ?? -1;
+  }
+
+  static putInt(key: string, value: number): void {
+    const preferences = SpUtil._preferences;
+    if (!preferences) return reportNotOpen();
+    preferences.setInt(key, value);
+  }
+
+  /** The stored truth value; false when missing or while the store is not open. */
+  static getBoolean(key: string): boolean {
+    const preferences = SpUtil._preferences;
+    if (!preferences) {
+      reportNotOpen();
+      return false;
+    }
+    return preferences.getBool(key) ?? false;
+  }
+
+  static putBoolean(key: string, value: boolean): void {
+    const preferences = SpUtil._preferences;
+    if (!preferences) return reportNotOpen();
+    preferences.setBool(key, value);
+  }
+
+  /** The stored text, "" when missing, undefined while the store is not open. */
+  static getString(key: string): string | undefined {
+    const preferences = SpUtil._preferences;
+    if (!preferences) {
+      reportNotOpen();
+      return undefined;
+    }
+    return preferences.getString(key) ?? '';
+  }
+
+  /** Writes the text; before the store is open, opens it and writes once it is. */
+  static putString(key: string, value: string): void {
+    const preferences = SpUtil._preferences;
+    if (preferences) {
+      preferences.setString(key, value);
+      return;
+    }
+    SpUtil._init().then(
+      () => SpUtil._preferences?.setString(key, value),
+      () => {
+        // The store could not be opened: the text is lost, as every write is then.
+      },
+    );
+  }
+
+  /** The stored list (a copy), empty when missing, undefined while the store is not open. */
+  static getStringList(key: string): string[] | undefined {
+    const preferences = SpUtil._preferences;
+    if (!preferences) {
+      reportNotOpen();
+      return undefined;
+    }
+    return preferences.getStringList(key) ?? [];
+  }
+
+  static putStringList(key: string, value: readonly string[]): void {
+    const preferences = SpUtil._preferences;
+    if (!preferences) return reportNotOpen();
+    preferences.setStringList(key, value);
+  }
+}
