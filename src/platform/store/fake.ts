@@ -25,6 +25,8 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   }
 
   async setItem(key: string, value: string): Promise<void> {
+    // A real disk write completes on a later turn.
+    await Promise.resolve();
     if (this.failWrites) throw new Error('write failed');
     this.entries[key] = value;
   }

@@ -1,0 +1,113 @@
+import { autoIntervalMs, SimulatedNativeSide } from '../simulated_native_side';
+
+const FRAME = [182, 190, 81, 17, 163, 31, 1, 2, 3, 1, 5, 253];
+
+function watch(side: SimulatedNativeSide) {
+  const air: string[] = [];
+  side.observe({
+    advertised: (frame, ms, source) => air.push(`advertise ${frame[10]} ${ms} ${source}`),
+    stopped: () => air.push('stop'),
+  });
+  return air;
+}
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] }));
+afterEach(() => jest.useRealTimers());
+
+describe('simulated native side', () => {
+  it('broadcasts a "start" frame for its duration and then stops by itself', () => {
+    const side = new SimulatedNativeSide('CarKeyListener');
+    const air = watch(side);
+    side.receive('start', { data: FRAME, second: 4000 });
+    expect(side.broadcast?.frame).toEqual(FRAME);
+    jest.advanceTimersByTime(3999);
+    expect(air).toEqual(['advertise 5 4000 start']);
+    jest.advanceTimersByTime(1);
+    expect(air).toEqual(['advertise 5 4000 start', 'stop']);
+    expect(side.broadcast).toBeUndefined();
+  });
+
+  it('lets a new "start" replace the broadcast, and "stop" end it at once', () => {
+    const side = new SimulatedNativeSide('CarKeyListener');
+    const air = watch(side);
+    side.receive('start', { data: FRAME, second: 4000 });
+    jest.advanceTimersByTime(3000);
+    side.receive('start', { data: [...FRAME.slice(0, 10), 1, 0xe1], second: 4000 });
+    jest.advanceTimersByTime(3000);
+    expect(air).toEqual(['advertise 5 4000 start', 'advertise 1 4000 start']);
+    side.receive('stop', null);
+    expect(air).toEqual(['advertise 5 4000 start', 'advertise 1 4000 start', 'stop']);
+    jest.advanceTimersByTime(5000);
+    expect(air).toHaveLength(3);
+  });
+
+  it('asks the app for a frame at each proximity tick and broadcasts it for 1000 ms', async () => {
+    const side = new SimulatedNativeSide('CarKeyListener');
+    const air = watch(side);
+    side.setAppHandler(async ({ method }) => {
+      if (method === 'getData') side.receive('startSimple', { data: [...FRAME.slice(0, 10), 7, 0xf3] });
+      return null;
+    });
+    side.receive('setAuto', { flag: true, second: '1000' });
+    expect(side.proximityModeOn).toBe(true);
+    jest.advanceTimersByTime(1000);
+    await Promise.resolve();
+    expect(air).toEqual(['advertise 7 1000 startSimple']);
+    jest.advanceTimersByTime(1000);
+    await Promise.resolve();
+    expect(air.filter((a) => a.startsWith('advertise'))).toHaveLength(2);
+    side.receive('setAuto', { flag: false, second: '1000' });
+    jest.advanceTimersByTime(5000);
+    expect(air.filter((a) => a.startsWith('advertise'))).toHaveLength(2);
+    expect(side.proximityModeOn).toBe(false);
+  });
+
+  it.each([
+    ['1000', 1000],
+    ['250', 250],
+    ['0', 1000],
+    ['-5', 1000],
+    ['abc', 1000],
+    [undefined, 1000],
+  ])('takes the proximity interval from "second" %p as %p ms', (second, ms) => {
+    expect(autoIntervalMs(second)).toBe(ms);
+  });
+
+  it('records every call with its arguments as sent, and forgets them on reset', () => {
+    const side = new SimulatedNativeSide('CarKeyListener');
+    side.receive('start', { data: FRAME, second: 4000 });
+    side.receive('setAuto', { flag: true, second: '1000' });
+    expect(side.heard).toEqual([
+      { method: 'start', args: { data: FRAME, second: 4000 } },
+      { method: 'setAuto', args: { flag: true, second: '1000' } },
+    ]);
+    side.reset();
+    expect(side.heard).toEqual([]);
+    expect(side.broadcast).toBeUndefined();
+    expect(side.proximityModeOn).toBe(false);
+  });
+
+  it.each([
+    ['start', { data: 'frame', second: 4000 }],
+    ['start', { data: FRAME, second: '4000' }],
+    ['start', null],
+    ['setAuto', { flag: 'yes', second: '1000' }],
+  ])('refuses %p with malformed arguments %p', (method, args) => {
+    const side = new SimulatedNativeSide('CarKeyListener');
+    expect(() => side.receive(method, args)).toThrow(expect.objectContaining({ name: 'ChannelError' }));
+    expect(side.broadcast).toBeUndefined();
+  });
+
+  it('reports the answer of every call it makes into the app', async () => {
+    const side = new SimulatedNativeSide('CarKeyListener');
+    const answers: unknown[] = [];
+    side.observe({ answered: (a) => answers.push(a) });
+    await expect(side.call('x')).rejects.toMatchObject({ name: 'MissingHandlerError' });
+    side.setAppHandler(() => null);
+    await side.call('y', { v: 1 });
+    expect(answers).toEqual([
+      { method: 'x', ok: false, error: expect.objectContaining({ code: 'MISSING_HANDLER' }) },
+      { method: 'y', ok: true, result: null },
+    ]);
+  });
+});

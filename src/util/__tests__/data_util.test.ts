@@ -1,0 +1,177 @@
+import { FakeKeyValueBackend } from '../../platform/store/fake';
+import { freshApp, settle } from '../../test_support/fresh_app';
+import { encodeStoredValue } from '../stored_value';
+
+function storeWithCode(code: string[]): FakeKeyValueBackend {
+  return new FakeKeyValueBackend({ userID: encodeStoredValue({ kind: 'list', value: code }) });
+}
+
+describe('authorization code', () => {
+  it('creates three numbers from 0 to 254 on a fresh installation and keeps them', async () => {
+    const app = freshApp();
+    const first = await app.DataUtil.generateDataStructs(app.DataType.start);
+    const second = await app.DataUtil.generateDataStructs(app.DataType.locked);
+    const code = first.slice(6, 9);
+    code.forEach((n) => expect(n).toBeGreaterThanOrEqual(0));
+    code.forEach((n) => expect(n).toBeLessThanOrEqual(254));
+    expect(second.slice(6, 9)).toEqual(code);
+    await settle();
+    await app.SpUtil.init();
+    expect(app.SpUtil.getStringList('userID')).toEqual(code.map(String));
+  });
+
+  it('gives overlapping first builds one and the same new code, in both frames and in the store', async () => {
+    const app = freshApp();
+    const frames = await Promise.all([
+      app.DataUtil.generateDataStructs(app.DataType.start),
+      app.DataUtil.generateDataStructs(app.DataType.unlock),
+      app.DataUtil.generateDataStructs(app.DataType.findCar),
+    ]);
+    const codes = frames.map((f) => f.slice(6, 9).join(','));
+    expect(new Set(codes).size).toBe(1);
+    await settle();
+    const reloaded = freshApp(app.backend);
+    await reloaded.SpUtil.init();
+    expect(reloaded.SpUtil.getStringList('userID')!.join(',')).toBe(codes[0]);
+  });
+
+  it('never draws 255: a drawn 255 is rejected, not folded onto another value', async () => {
+    const app = freshApp();
+    const bytes = [255, 255, 7, 255, 0, 254, 255, 255];
+    const spy = jest.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((array) => {
+      (array as Uint8Array).set(bytes.slice(0, (array as Uint8Array).length));
+      return array;
+    });
+    await expect(app.DataUtil.generateUserID()).resolves.toEqual(['7', '0', '254']);
+    spy.mockRestore();
+  });
+
+  it('draws each of the 255 values about equally often', async () => {
+    const app = freshApp();
+    const counts = new Array(256).fill(0);
+    for (let i = 0; i < 3000; i++) {
+      for (const text of await app.DataUtil.generateUserID()) counts[Number(text)] += 1;
+    }
+    expect(counts[255]).toBe(0);
+    const used = counts.slice(0, 255);
+    // 9000 draws over 255 values: about 35 each; a generator stuck on part of the range fails this.
+    expect(Math.min(...used)).toBeGreaterThan(5);
+    expect(Math.max(...used)).toBeLessThan(90);
+  });
+
+  it('gives a stored code of four numbers unchanged, and the frame takes the first three', async () => {
+    const app = freshApp(storeWithCode(['1', '2', '3', '4']));
+    await expect(app.DataUtil.getID()).resolves.toEqual(['1', '2', '3', '4']);
+    const frame = await app.DataUtil.generateDataStructs(app.DataType.start);
+    expect(frame).toEqual([182, 190, 81, 17, 163, 31, 1, 2, 3, 1, 5, 253]);
+  });
+});
+
+describe('frame builder', () => {
+  it('steps one counter for every command kind, wrapping after 255', async () => {
+    const app = freshApp(storeWithCode(['1', '2', '3']));
+    const counters: number[] = [];
+    for (let i = 0; i < 257; i++) {
+      const type = i % 2 ? app.DataType.autoUnLock : app.DataType.locked;
+      counters.push((await app.DataUtil.generateDataStructs(type))[9]);
+    }
+    expect(counters.slice(0, 3)).toEqual([1, 2, 3]);
+    expect(counters[254]).toBe(255);
+    expect(counters[255]).toBe(0);
+    expect(counters[256]).toBe(1);
+  });
+
+  it('makes two frames of one command differ only in counter and check byte', async () => {
+    const app = freshApp(storeWithCode(['9', '8', '7']));
+    const a = await app.DataUtil.generateDataStructs(app.DataType.openSeat);
+    const b = await app.DataUtil.generateDataStructs(app.DataType.openSeat);
+    const differing = a.map((v, i) => (v === b[i] ? -1 : i)).filter((i) => i >= 0);
+    expect(differing).toEqual([9, 11]);
+  });
+
+  it.each([
+    ['two entries', ['1', '2']],
+    ['no entries', []],
+    ['a hexadecimal entry', ['1', 'A', '3']],
+    ['a real number', ['1', '2.5', '3']],
+    ['an entry too large for the channel', ['1', '9007199254740993', '3']],
+  ])('builds no frame from a stored code with %s and does not step the counter', async (_case, code) => {
+    const app = freshApp(storeWithCode(code));
+    await expect(app.DataUtil.generateDataStructs(app.DataType.start)).rejects.toThrow();
+    expect(app.CommUtil.currIndex).toBe(0);
+  });
+
+  it('fails the build when the store cannot be opened', async () => {
+    const backend = new FakeKeyValueBackend();
+    backend.failOpen = true;
+    const app = freshApp(backend);
+    await expect(app.DataUtil.generateDataStructs(app.DataType.start)).rejects.toThrow();
+    expect(app.CommUtil.currIndex).toBe(0);
+  });
+
+  it('keeps a new code for the process when it could not be persisted', async () => {
+    const backend = new FakeKeyValueBackend();
+    backend.failWrites = true;
+    const app = freshApp(backend);
+    const a = await app.DataUtil.generateDataStructs(app.DataType.start);
+    await settle();
+    const b = await app.DataUtil.generateDataStructs(app.DataType.start);
+    expect(b.slice(6, 9)).toEqual(a.slice(6, 9));
+    expect(backend.entries.userID).toBeUndefined();
+  });
+});
+
+describe('commands to the native side', () => {
+  it('sends "start" with the frame and the integer 4000 by default', async () => {
+    const app = freshApp(storeWithCode(['1', '2', '3']));
+    app.DataUtil.startADV(app.DataType.start);
+    await settle();
+    expect(app.nativeSide.heard).toEqual([
+      { method: 'start', args: { data: [182, 190, 81, 17, 163, 31, 1, 2, 3, 1, 5, 253], second: 4000 } },
+    ]);
+  });
+
+  it('passes a given duration, and sends "stop" and "setAuto" with its text', async () => {
+    const app = freshApp(storeWithCode(['1', '2', '3']));
+    app.DataUtil.startADV(app.DataType.theCode, { second: 10000 });
+    await settle();
+    app.DataUtil.stopADV();
+    app.DataUtil.setAutoFlag(true, 1000);
+    app.DataUtil.setAutoFlag(false, 1000);
+    await settle();
+    expect(app.nativeSide.heard.map((c) => c.method)).toEqual(['start', 'stop', 'setAuto', 'setAuto']);
+    expect((app.nativeSide.heard[0].args as { second: number }).second).toBe(10000);
+    expect((app.nativeSide.heard[0].args as { data: number[] }).data[10]).toBe(15);
+    expect(app.nativeSide.heard[2].args).toEqual({ flag: true, second: '1000' });
+    expect(app.nativeSide.heard[3].args).toEqual({ flag: false, second: '1000' });
+    app.nativeSide.reset();
+  });
+
+  it('sends nothing at all when the stored code has fewer than three numbers', async () => {
+    const app = freshApp(storeWithCode(['1', '2']));
+    app.DataUtil.startADV(app.DataType.start);
+    await settle();
+    expect(app.nativeSide.heard).toEqual([]);
+  });
+
+  it('makes one channel for the process', () => {
+    const app = freshApp();
+    expect(app.DataUtil.channel).toBe(app.DataUtil.channel);
+    expect(app.DataUtil.channel.name).toBe('CarKeyListener');
+  });
+
+  it('carries on when the native side answers a call with an error', async () => {
+    const app = freshApp(storeWithCode(['1', '2', '3']));
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    app.DataUtil.setAutoFlag(true, 1000);
+    // A call the native side does not know is answered with its missing-handler error; nothing may surface.
+    app.DataUtil.channel.invokeMethod('noSuchMethod').catch(() => {});
+    app.DataUtil.startADV(app.DataType.locked);
+    await settle(20);
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(app.nativeSide.heard.map((c) => c.method)).toEqual(['setAuto', 'noSuchMethod', 'start']);
+    app.nativeSide.reset();
+  });
+});
