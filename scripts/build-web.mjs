@@ -1,0 +1,39 @@
+// Builds the web app into dist/ with Expo's exporter, offline and without telemetry.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const distDir = path.join(projectRoot, 'dist');
+
+/**
+ * Runs `expo export --platform web` into dist/.
+ * @param {{ quiet?: boolean }} [options] quiet: keep the exporter's output off the terminal (it is still shown on failure)
+ * @returns {Promise<string>} the path of dist/
+ */
+export function buildWeb({ quiet = false } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+      cwd: projectRoot,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) return resolve(distDir);
+      if (quiet) process.stderr.write(output);
+      reject(new Error(`Web build failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+const runDirectly = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (runDirectly) {
+  buildWeb().catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+}
