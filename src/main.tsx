@@ -1,19 +1,29 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { IndexPage } from './page/index_page';
 import { SpUtil } from './util/sp_util';
+import { RootNavigator } from './widget/root_navigator';
+import { ToastLayer } from './widget/toast_layer';
 
+/** The root of the user interface: the screen stack with the home screen, and the toast layer above every route. */
 export function MyApp() {
   SpUtil.init().catch(() => {
     // Screens still show; every later reader meets the closed store.
   });
   return (
-    <View style={{ flex: 1, backgroundColor: '#00034A', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: 'white' }}>Velorin</Text>
-    </View>
+    <SafeAreaProvider>
+      <View style={styles.fill}>
+        <RootNavigator home={IndexPage} />
+        <ToastLayer />
+      </View>
+    </SafeAreaProvider>
   );
 }
 
 export function main(): void {
   registerRootComponent(MyApp);
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,5 +1,14 @@
+import { createElement, type ComponentType, type ReactElement } from 'react';
+import { Keyboard, View } from 'react-native';
+
 import { hexToInt } from './code_text';
+import { argb } from './colors';
 import { initScreenMetrics, screenMetrics, type ScreenReading } from './metrics';
+import { popTopRoute, pushPage } from './routes';
+import { toasts } from './toast_controller';
+
+/** Where a helper acts: the app has one screen stack, so any screen's context will do. */
+export type PageContext = unknown;
 
 /** Shared screen helpers and the frame counter. */
 export class CommUtil {
@@ -35,5 +44,36 @@ export class CommUtil {
 
   static hexToInt(text: string): bigint {
     return hexToInt(text);
+  }
+
+  /** Shows the text as the one toast on screen, for 2 seconds. */
+  static toast(text: string): void {
+    toasts.show(text);
+  }
+
+  /** A divider the full design width, `thickness` high, both by the width rule. */
+  static line(color: number, thickness: number): ReactElement {
+    return createElement(View, {
+      style: { width: CommUtil.width(1080), height: CommUtil.width(thickness), backgroundColor: argb(color) },
+    });
+  }
+
+  /** Opens the screen above the current one; resolves when it has been closed. */
+  static jumpToPage(
+    _context: PageContext,
+    screen: ComponentType,
+    _options: { isReplace?: boolean } = {},
+  ): Promise<void> {
+    return pushPage(screen);
+  }
+
+  /** Closes the topmost route: the open dialog if there is one, else the top screen. */
+  static pop(_context: PageContext): void {
+    popTopRoute();
+  }
+
+  /** Hides the on-screen keyboard: the focused field loses the focus. */
+  static closeKeyBroad(_context: PageContext): void {
+    Keyboard.dismiss();
   }
 }

@@ -1,0 +1,330 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { createSoundPlayer, type SoundPlayer } from '../platform/audio';
+import {
+  requestSensorsPermission,
+  subscribeAccelerometer,
+  type AccelerometerReading,
+  type SensorsPermissionStatus,
+} from '../platform/sensors';
+import { DataType, DataUtil } from '../util/data_util';
+import { ChangeIsBlue, ChangeTitle, EventBus, ReplaceBean } from '../util/EventBus';
+import { ShakeDetector } from '../util/shake_detector';
+import { CUE_LOCK, CUE_SHAKE, CUE_UNLOCK, playCue } from '../util/sound_cues';
+import { SpUtil } from '../util/sp_util';
+import { CommUtil } from '../util/comm_util';
+import { BasePage, BasePageStyle } from '../widget/BasePage';
+import { CustomBtn } from '../widget/btns';
+import { GaplessPicture, Picture } from '../widget/picture';
+import type { PicName } from '../widget/pics';
+import { processWide, StateObject, useStateObject } from '../widget/state_object';
+import { QrPage } from './qr_page';
+
+export const DEFAULT_TITLE = 'Velorin';
+const DEFAULT_YAO_VALUE = 20;
+const DEFAULT_AUTO_VALUE = 1000;
+
+/** The control screen's state: its fields, its start-up work, its event reactions, the shake trigger and the sound cues. */
+export class _MainPageState extends StateObject {
+  isGranted = false;
+  permissionStatus: SensorsPermissionStatus | undefined;
+  isStartPressed = false;
+  isCommandPressed = false;
+  isSending = false;
+  isBlue = true;
+  title = '';
+  readonly soundPlayer: SoundPlayer = createSoundPlayer();
+  /** The shake trigger's readings and counters. */
+  readonly shake = new ShakeDetector();
+
+  private permissionPending = false;
+  /** The rebuild that records a refusal does not ask again at once; the next one does. */
+  private skipNextPermissionAsk = false;
+
+  initState(): void {
+    SpUtil.init().then(
+      () => this.applyStartSettings(),
+      () => {
+        // The screen shows without its settings; commands still go out.
+      },
+    );
+    this.initAutoYao1();
+    DataUtil.setHandler();
+    const bus = EventBus.getDefault();
+    bus.register(ReplaceBean, (event) =>
+      this.setState(() => {
+        this.isCommandPressed = event.isDown;
+        this.isSending = event.isDown;
+      }),
+    );
+    bus.register(ChangeTitle, () =>
+      this.setState(() => {
+        this.title = SpUtil.getString('title') ?? this.title;
+      }),
+    );
+    bus.register(ChangeIsBlue, (event) =>
+      this.setState(() => {
+        this.isBlue = event.isBlue;
+      }),
+    );
+  }
+
+  /** Writes the defaults of a first start and tells the native side whether proximity mode is on. */
+  private applyStartSettings(): void {
+    if (SpUtil.getInt('yaoValue') === -1) SpUtil.putInt('yaoValue', DEFAULT_YAO_VALUE);
+    const autoValue = SpUtil.getInt('autoValue');
+    if (autoValue === -1 || autoValue === undefined) {
+      SpUtil.putInt('autoValue', DEFAULT_AUTO_VALUE);
+      DataUtil.setAutoFlag(SpUtil.getBoolean('isAuto'), DEFAULT_AUTO_VALUE);
+    } else {
+      DataUtil.setAutoFlag(SpUtil.getBoolean('isAuto'), autoValue);
+    }
+    const stored = SpUtil.getString('title');
+    if (!stored) {
+      SpUtil.putString('title', DEFAULT_TITLE);
+      this.setState(() => {
+        this.title = DEFAULT_TITLE;
+      });
+    } else {
+      this.setState(() => {
+        this.title = SpUtil.getString('title') ?? stored;
+      });
+    }
+  }
+
+  /** Called after every build: asks for the sensors permission while it is not granted. */
+  afterBuild(): void {
+    if (this.isGranted) return;
+    if (this.skipNextPermissionAsk) {
+      this.skipNextPermissionAsk = false;
+      return;
+    }
+    this.requestPermission();
+  }
+
+  requestPermission(): void {
+    // A request still waiting for its answer is enough; asking again would only stack prompts.
+    if (this.permissionPending) return;
+    this.permissionPending = true;
+    requestSensorsPermission().then(
+      (status) => {
+        this.permissionPending = false;
+        this.skipNextPermissionAsk = status !== 'granted';
+        this.setState(() => {
+          this.permissionStatus = status;
+        });
+        if (status === 'granted') this.isGranted = true;
+      },
+      () => {
+        // A failed request changes nothing; a later build asks again.
+        this.permissionPending = false;
+      },
+    );
+  }
+
+  initAutoYao1(): void {
+    subscribeAccelerometer((reading) => this.onAccelerometer(reading));
+  }
+
+  onAccelerometer({ x, y, z }: AccelerometerReading): void {
+    // Until the store is open there is no strength to compare with.
+    if (!SpUtil._preferences) return;
+    const yaoValue = SpUtil.getInt('yaoValue') ?? -1;
+    if (this.shake.onReading(x, y, z, yaoValue) && SpUtil.getBoolean('isYao')) {
+      DataUtil.startADV(DataType.shake);
+      this.play3();
+    }
+  }
+
+  start(): void {
+    DataUtil.startADV(DataType.start);
+  }
+
+  findCar(): void {
+    DataUtil.startADV(DataType.findCar);
+  }
+
+  unLock(): void {
+    DataUtil.startADV(DataType.unlock);
+  }
+
+  locked(): void {
+    DataUtil.startADV(DataType.locked);
+  }
+
+  openSeat(): void {
+    DataUtil.startADV(DataType.openSeat);
+  }
+
+  play1(): void {
+    playCue(this.soundPlayer, CUE_LOCK);
+  }
+
+  play2(): void {
+    playCue(this.soundPlayer, CUE_UNLOCK);
+  }
+
+  play3(): void {
+    playCue(this.soundPlayer, CUE_SHAKE);
+  }
+
+  onStartPressChange(isDown: boolean): void {
+    this.setState(() => {
+      this.isStartPressed = isDown;
+      this.isSending = isDown;
+    });
+  }
+
+  get topPicture(): PicName {
+    if (this.isStartPressed) return 'pics/topbg_select1.png';
+    return this.isCommandPressed ? 'pics/topbg_select.png' : 'pics/topbg.png';
+  }
+}
+
+/** The control screen's state, made at its first build and kept for the process. */
+export const mainPageState = processWide(() => {
+  const state = new _MainPageState();
+  state.initState();
+  return state;
+});
+
+type Corner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
+
+/** An outer button's pressed look: its picture with a faint white square in one corner. */
+function Highlighted({ name, corner, width, height }: { name: PicName; corner: Corner; width: number; height: number }) {
+  const w = CommUtil.width;
+  const place = {
+    top: corner.startsWith('top') ? 0 : undefined,
+    bottom: corner.startsWith('bottom') ? 0 : undefined,
+    left: corner.endsWith('Left') ? 0 : undefined,
+    right: corner.endsWith('Right') ? 0 : undefined,
+  };
+  return (
+    <View style={{ width: w(210), height: w(210) }}>
+      <GaplessPicture name={name} width={w(210)} height={w(210)} />
+      <View style={[styles.highlight, place, { width: w(width), height: w(height) }]} />
+    </View>
+  );
+}
+
+interface OuterButton {
+  testID: string;
+  label: string;
+  name: PicName;
+  corner: Corner;
+  highlight: [number, number];
+  press: (state: _MainPageState) => void;
+}
+
+const OUTER_BUTTONS: OuterButton[] = [
+  { testID: 'btn-lock', label: '关锁', name: 'pics/item1.png', corner: 'topLeft', highlight: [200, 200], press: (s) => { s.play1(); s.locked(); } },
+  { testID: 'btn-unlock', label: '开锁', name: 'pics/item2.png', corner: 'topRight', highlight: [200, 200], press: (s) => { s.unLock(); s.play2(); } },
+  { testID: 'btn-find', label: '寻车', name: 'pics/item3.png', corner: 'bottomLeft', highlight: [200, 195], press: (s) => s.findCar() },
+  { testID: 'btn-seat', label: '开座桶', name: 'pics/item4.png', corner: 'bottomRight', highlight: [195, 195], press: (s) => s.openSeat() },
+];
+
+/** The control screen. */
+export function MainPage() {
+  const state = mainPageState();
+  useStateObject(state);
+  const navigation = useNavigation();
+  useEffect(() => state.afterBuild());
+  const w = CommUtil.width;
+  const statusBar = CommUtil.stateBarHeight();
+
+  const outer = (button: OuterButton) => (
+    <View key={button.testID} style={cornerStyle(button.corner)}>
+      <CustomBtn
+        testID={button.testID}
+        accessibilityLabel={button.label}
+        postReplace
+        onPress={() => button.press(state)}
+        normalChild={<GaplessPicture name={button.name} width={w(210)} height={w(210)} />}
+        selectChild={
+          <Highlighted name={button.name} corner={button.corner} width={button.highlight[0]} height={button.highlight[1]} />
+        }
+      />
+    </View>
+  );
+
+  return (
+    <BasePage style={BasePageStyle.black} background="#00034A" exit isExit>
+      <View style={styles.fill}>
+        <View style={styles.bottomLayer}>
+          <Picture name="pics/bottombg.png" width={w(1080)} height={w(470)} />
+        </View>
+        <View style={[styles.bottomLayer, { paddingLeft: w(20), paddingRight: w(20) }]}>
+          <Picture name="pics/bottombg2.png" width={w(1080) - 2 * w(20)} height={w(450)} />
+        </View>
+        <View style={styles.column}>
+          <GaplessPicture name={state.topPicture} width={w(1080)} style={{ marginTop: statusBar }} />
+          <View style={{ width: w(1080), height: w(500) }}>
+            <Picture name="pics/tBg.png" width={w(1080)} style={styles.topLeft} />
+            <View style={styles.centred}>
+              <CustomBtn
+                testID="btn-start"
+                accessibilityLabel="启动"
+                postReplace={false}
+                onPress={() => state.start()}
+                onPressChange={(isDown) => state.onStartPressChange(isDown)}
+                normalChild={<GaplessPicture name="pics/start.png" width={w(280)} />}
+                selectChild={<GaplessPicture name="pics/startSelect.png" width={w(280)} />}
+              />
+            </View>
+            <View style={[styles.inner, { left: w(145), top: w(45), right: w(155), bottom: w(60) }]}>
+              {OUTER_BUTTONS.map(outer)}
+            </View>
+          </View>
+        </View>
+        <View style={[styles.titleStrip, { marginTop: statusBar + w(20), width: w(1080), height: w(100) }]}>
+          <Text testID="title" style={[styles.title, { fontSize: w(50) }]} numberOfLines={1}>
+            {state.title}
+          </Text>
+          <View style={[styles.iconsLeft, { left: w(40) }]}>
+            <View testID="icon-radio" accessibilityLabel={state.isBlue ? '蓝牙已开启' : '蓝牙已关闭'}>
+              <Picture name={state.isBlue ? 'pics/ticon3_select.png' : 'pics/ticon3_default.png'} width={w(70)} />
+            </View>
+            <View testID="icon-sending" accessibilityLabel={state.isSending ? '正在发送' : '未发送'} style={{ marginLeft: w(30) }}>
+              <GaplessPicture name={state.isSending ? 'pics/ticon2_select.png' : 'pics/ticon2_default.png'} width={w(70)} />
+            </View>
+          </View>
+          <Pressable
+            testID="icon-scan"
+            accessibilityRole="button"
+            accessibilityLabel="扫一扫"
+            style={[styles.iconRight, { right: w(40) }]}
+            onPress={() => CommUtil.jumpToPage(navigation, QrPage)}
+          >
+            <GaplessPicture name="pics/ticon1.png" width={w(70)} />
+          </Pressable>
+        </View>
+      </View>
+    </BasePage>
+  );
+}
+
+function cornerStyle(corner: Corner) {
+  return {
+    position: 'absolute' as const,
+    top: corner.startsWith('top') ? 0 : undefined,
+    bottom: corner.startsWith('bottom') ? 0 : undefined,
+    left: corner.endsWith('Left') ? 0 : undefined,
+    right: corner.endsWith('Right') ? 0 : undefined,
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bottomLayer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  column: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center' },
+  topLeft: { position: 'absolute', top: 0, left: 0 },
+  centred: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  inner: { position: 'absolute' },
+  highlight: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.102)' },
+  titleStrip: { position: 'absolute', top: 0, alignSelf: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  iconsLeft: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center' },
+  iconRight: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+});

@@ -1,0 +1,149 @@
+import { useState, useSyncExternalStore } from 'react';
+import { StyleSheet, TextInput, View, type DimensionValue, type ReturnKeyTypeOptions } from 'react-native';
+
+import { CommUtil } from '../util/comm_util';
+import { argb } from '../util/colors';
+import { limitText } from '../util/text_limit';
+
+/** Holds the text of an EditText; the caller makes it, may preset it, and reads it. */
+export class TextEditingController {
+  private value: string;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(text = '') {
+    this.value = text;
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(text: string) {
+    this.setText(text);
+  }
+
+  setText(text: string): void {
+    if (text === this.value) return;
+    this.value = text;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** Focus handle of a field. */
+export class FocusNode {
+  private input: TextInput | null = null;
+
+  attach(input: TextInput | null): void {
+    this.input = input;
+  }
+
+  unfocus(): void {
+    this.input?.blur();
+  }
+}
+
+type Alignment = 'centerLeft' | 'center';
+
+export interface EditTextOptions {
+  action?: ReturnKeyTypeOptions;
+  backColor?: number;
+  contentAlign?: Alignment;
+  contentPadding?: { top?: number; bottom?: number; left?: number; right?: number };
+  margin?: number;
+  textAlign?: 'left' | 'center';
+  enable?: boolean;
+  focusNode?: FocusNode;
+  maxLength?: number;
+  maxLine?: number;
+  hintMaxLines?: number;
+  textSize?: number;
+  radio?: number;
+  testID?: string;
+  // Accepted for callers; no screen passes them.
+  backGround?: unknown;
+  constraints?: unknown;
+  height?: DimensionValue;
+  type?: unknown;
+  onSubmit?: (text: string) => void;
+  onTextChange?: (text: string) => void;
+}
+
+/** A one-line text input in a filled box with rounded corners and a character limit. */
+export function EditText({
+  controller,
+  hintText,
+  options = {},
+}: {
+  controller: TextEditingController;
+  hintText: string;
+  options?: EditTextOptions;
+}) {
+  const {
+    action = 'done',
+    backColor = 0xffffffff,
+    contentAlign = 'centerLeft',
+    contentPadding,
+    margin,
+    textAlign = 'left',
+    enable = true,
+    maxLength = 30,
+    textSize = 45,
+    radio = 15,
+    testID = 'edit-text',
+  } = options;
+  // Made at the first build and used by every later one.
+  const [ownFocus] = useState(() => new FocusNode());
+  const focusNode = options.focusNode ?? ownFocus;
+  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const fontSize = CommUtil.fontSize(textSize);
+  const padding = contentPadding ?? { top: 8, bottom: 8, left: 12, right: 12 };
+
+  return (
+    <View
+      style={[
+        styles.outer,
+        { margin, alignItems: contentAlign === 'center' ? 'center' : 'stretch' },
+      ]}
+    >
+      <TextInput
+        ref={(input) => focusNode.attach(input)}
+        testID={testID}
+        value={text}
+        onChangeText={(typed) => {
+          controller.setText(limitText(controller.text, typed, maxLength));
+        }}
+        placeholder={hintText}
+        placeholderTextColor="#999999"
+        editable={enable}
+        multiline={false}
+        numberOfLines={1}
+        returnKeyType={action}
+        submitBehavior="blurAndSubmit"
+        allowFontScaling={false}
+        style={[
+          styles.input,
+          {
+            backgroundColor: argb(backColor),
+            borderRadius: radio,
+            fontSize,
+            textAlign,
+            paddingTop: padding.top ?? 0,
+            paddingBottom: padding.bottom ?? 0,
+            paddingLeft: padding.left ?? 0,
+            paddingRight: padding.right ?? 0,
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { justifyContent: 'center' },
+  input: { color: '#333333', borderWidth: 0, alignSelf: 'stretch' },
+});
