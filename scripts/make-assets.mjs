@@ -1,0 +1,68 @@
+// Renders the app's pictures and sounds from the sources in art/.
+//   node scripts/make-assets.mjs            every output
+//   node scripts/make-assets.mjs pics/x.png  only the named outputs
+// Pictures: SVG -> resvg -> PNG (JPEG through jpeg-js for .jpg).
+// Sounds: float samples -> 16-bit PCM -> MP3 (mono, 128 kbit/s).
+import { Buffer } from 'node:buffer';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
+import { Mp3Encoder } from '@breezystack/lamejs';
+import { pictures, sounds } from '../art/catalog.mjs';
+import { SAMPLE_RATE } from '../art/sounds.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const JPEG_QUALITY = 88;
+const MP3_KBPS = 128;
+const MP3_BLOCK = 1152;
+
+function renderPicture({ file, width, height, svg }) {
+  const rendered = new Resvg(svg(), { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } }).render();
+  if (rendered.width !== width || rendered.height !== height) {
+    throw new Error(`${file}: drawn ${rendered.width}×${rendered.height}, expected ${width}×${height}`);
+  }
+  if (!file.endsWith('.jpg')) return rendered.asPng();
+  // JPEG has no alpha: flatten onto black (the backdrop is opaque anyway).
+  const rgba = Buffer.from(rendered.pixels);
+  for (let i = 0; i < rgba.length; i += 4) {
+    const a = rgba[i + 3] / 255;
+    rgba[i] = Math.round(rgba[i] * a);
+    rgba[i + 1] = Math.round(rgba[i + 1] * a);
+    rgba[i + 2] = Math.round(rgba[i + 2] * a);
+    rgba[i + 3] = 255;
+  }
+  return jpeg.encode({ data: rgba, width, height }, JPEG_QUALITY).data;
+}
+
+function encodeSound(samples) {
+  const pcm = new Int16Array(samples.length);
+  for (let i = 0; i < samples.length; i += 1) {
+    pcm[i] = Math.round(Math.max(-1, Math.min(1, samples[i])) * 32767);
+  }
+  const encoder = new Mp3Encoder(1, SAMPLE_RATE, MP3_KBPS);
+  const chunks = [];
+  for (let i = 0; i < pcm.length; i += MP3_BLOCK) {
+    chunks.push(encoder.encodeBuffer(pcm.subarray(i, i + MP3_BLOCK)));
+  }
+  chunks.push(encoder.flush());
+  return Buffer.concat(chunks.map((c) => Buffer.from(c.buffer, c.byteOffset, c.length)));
+}
+
+function write(file, bytes) {
+  const target = path.join(root, file);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.writeFileSync(target, bytes);
+  console.log(`${file}  ${(bytes.length / 1024).toFixed(1)} KiB`);
+}
+
+const wanted = new Set(process.argv.slice(2));
+const selected = (entry) => wanted.size === 0 || wanted.has(entry.file);
+const known = new Set([...pictures, ...sounds].map((e) => e.file));
+for (const name of wanted) {
+  if (!known.has(name)) throw new Error(`unknown output ${name}`);
+}
+
+for (const picture of pictures.filter(selected)) write(picture.file, renderPicture(picture));
+for (const sound of sounds.filter(selected)) write(sound.file, encodeSound(sound.samples()));
