@@ -1,0 +1,8 @@
+import QrCodeViewImpl from './QrCodeViewImpl';
+
+export type { QrCodeViewProps } from './types';
+
+// Native bundles hold every module anyway; only the web build loads the painter lazily (index.web.tsx).
+
+/** A standard QR code for `value`, `size` units square. */
+export const QrCodeView = QrCodeViewImpl;
