@@ -1,0 +1,76 @@
+import { createSoundPlayer } from '../index.web';
+
+// The player asks the files layer for a playable uri; a fixed answer keeps the
+// test about the audio element.
+jest.mock('../../files', () => ({
+  playableUri: (path: string) => {
+    if (path.startsWith('/missing')) throw new Error('no such file');
+    return `blob:test${path}`;
+  },
+}));
+
+class FakeAudioElement {
+  static made: FakeAudioElement[] = [];
+  static playAnswer: () => Promise<void> = () => Promise.resolve();
+  src = '';
+  currentTime = 0;
+  readonly log: string[] = [];
+
+  constructor() {
+    FakeAudioElement.made.push(this);
+  }
+
+  play(): Promise<void> {
+    this.log.push(`play ${this.src}`);
+    return FakeAudioElement.playAnswer();
+  }
+
+  pause(): void {
+    this.log.push('pause');
+  }
+}
+
+const realAudio = (globalThis as { Audio?: unknown }).Audio;
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  FakeAudioElement.made = [];
+  FakeAudioElement.playAnswer = () => Promise.resolve();
+  Object.assign(globalThis, { Audio: FakeAudioElement });
+});
+afterAll(() => Object.assign(globalThis, { Audio: realAudio }));
+
+describe('web sound player', () => {
+  it('plays every cue through one audio element and rewinds on stop', () => {
+    const sounds = createSoundPlayer();
+    sounds.stop();
+    expect(FakeAudioElement.made).toHaveLength(0);
+    sounds.playFile('/tmp/bi_lock.mp3');
+    const element = FakeAudioElement.made[0];
+    element.currentTime = 0.4;
+    sounds.stop();
+    sounds.playFile('/tmp/bibi_unlock.mp3');
+    expect(FakeAudioElement.made).toHaveLength(1);
+    expect(element.log).toEqual(['play blob:test/tmp/bi_lock.mp3', 'pause', 'play blob:test/tmp/bibi_unlock.mp3']);
+    expect(element.currentTime).toBe(0);
+  });
+
+  it.each([
+    ['interrupted by the next cue', () => Promise.reject(new DOMException('interrupted', 'AbortError'))],
+    ['refused by the autoplay policy', () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'))],
+    ['failing at once', () => {
+      throw new Error('media error');
+    }],
+  ])('keeps a cue %s silent and quiet', async (_what, playAnswer) => {
+    FakeAudioElement.playAnswer = playAnswer;
+    const sounds = createSoundPlayer();
+    expect(() => sounds.playFile('/tmp/yaoyiyao.mp3')).not.toThrow();
+    await flush();
+  });
+
+  it('does not touch the element for a file that cannot be played', () => {
+    const sounds = createSoundPlayer();
+    expect(() => sounds.playFile('/missing.mp3')).not.toThrow();
+    expect(FakeAudioElement.made.flatMap((element) => element.log)).toEqual([]);
+  });
+});
