@@ -33,10 +33,9 @@ describe('the app in a phone-like page', () => {
       await openApp(phone);
       await phone.sendPhone({ kind: 'call', method: 'noSuchMethod' });
       const answer = await phone.waitForPhone((m) => m.kind === 'answer' && m.method === 'noSuchMethod');
-      // The placeholder screen installs no call handler, so the side reports its missing-handler error.
-      assert.equal(answer.ok, false);
-      assert.equal(answer.error?.code, 'MISSING_HANDLER');
-      assert.match(answer.error?.message, /noSuchMethod/);
+      // The control screen's call handler answers a method it does not list with an empty answer.
+      assert.equal(answer.ok, true);
+      assert.equal(answer.result, null);
       assert.deepEqual(
         (await phone.phone()).filter((m) => m.kind === 'call'),
         [],

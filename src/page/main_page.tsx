@@ -259,10 +259,15 @@ export function MainPage() {
           <Picture name="pics/bottombg2.png" width={w(1080) - 2 * w(20)} height={w(450)} />
         </View>
         <View style={styles.column}>
-          <GaplessPicture name={state.topPicture} width={w(1080)} style={{ marginTop: statusBar }} />
+          <GaplessPicture
+            testID="top-picture"
+            name={state.topPicture}
+            width={w(1080)}
+            style={{ marginTop: statusBar }}
+          />
           <View style={{ width: w(1080), height: w(500) }}>
             <Picture name="pics/tBg.png" width={w(1080)} style={styles.topLeft} />
-            <View style={styles.centred}>
+            <View pointerEvents="box-none" style={styles.centred}>
               <CustomBtn
                 testID="btn-start"
                 accessibilityLabel="启动"
@@ -273,16 +278,16 @@ export function MainPage() {
                 selectChild={<GaplessPicture name="pics/startSelect.png" width={w(280)} />}
               />
             </View>
-            <View style={[styles.inner, { left: w(145), top: w(45), right: w(155), bottom: w(60) }]}>
+            <View pointerEvents="box-none" style={[styles.inner, { left: w(145), top: w(45), right: w(155), bottom: w(60) }]}>
               {OUTER_BUTTONS.map(outer)}
             </View>
           </View>
         </View>
-        <View style={[styles.titleStrip, { marginTop: statusBar + w(20), width: w(1080), height: w(100) }]}>
+        <View pointerEvents="box-none" style={[styles.titleStrip, { marginTop: statusBar + w(20), width: w(1080), height: w(100) }]}>
           <Text testID="title" style={[styles.title, { fontSize: w(50) }]} numberOfLines={1}>
             {state.title}
           </Text>
-          <View style={[styles.iconsLeft, { left: w(40) }]}>
+          <View pointerEvents="box-none" style={[styles.iconsLeft, { left: w(40) }]}>
             <View testID="icon-radio" accessibilityLabel={state.isBlue ? '蓝牙已开启' : '蓝牙已关闭'}>
               <Picture name={state.isBlue ? 'pics/ticon3_select.png' : 'pics/ticon3_default.png'} width={w(70)} />
             </View>

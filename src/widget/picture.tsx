@@ -11,6 +11,7 @@ interface PictureProps {
   /** Height in logical pixels; by default it follows the picture's proportions. */
   height?: number;
   style?: StyleProp<ImageStyle>;
+  testID?: string;
 }
 
 /** A picture from the app's assets, tagged with its asset name. */
@@ -42,7 +43,7 @@ export function GaplessPicture(props: PictureProps) {
     setLoaded((set) => (set.has(props.name) ? set : new Set(set).add(props.name)));
   if (!stillDecoding && shown !== props.name) setShown(props.name);
   return (
-    <View style={[{ width: props.width, height }, props.style]}>
+    <View testID={props.testID} style={[{ width: props.width, height }, props.style]}>
       <Image
         source={pic.source}
         resizeMode="stretch"
