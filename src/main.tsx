@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { StyleSheet, View } from 'react-native';
+import { lazy, Suspense } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { IndexPage } from './page/index_page';
@@ -22,8 +23,23 @@ export function MyApp() {
   );
 }
 
+// The web build also serves the virtual vehicle at /vehicle, loaded only there.
+const VehicleApp = lazy(() => import('./vehicle/vehicle_app'));
+
+function WebVehicle() {
+  return (
+    <Suspense fallback={null}>
+      <VehicleApp />
+    </Suspense>
+  );
+}
+
+function isVehiclePage(): boolean {
+  return Platform.OS === 'web' && typeof location !== 'undefined' && location.pathname.replace(/\/+$/, '') === '/vehicle';
+}
+
 export function main(): void {
-  registerRootComponent(MyApp);
+  registerRootComponent(isVehiclePage() ? WebVehicle : MyApp);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
