@@ -3,6 +3,8 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { copyWebVendor } from './copy-web-vendor.mjs';
+
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(projectRoot, 'dist');
 
@@ -11,7 +13,9 @@ export const distDir = path.join(projectRoot, 'dist');
  * @param {{ quiet?: boolean }} [options] quiet: keep the exporter's output off the terminal (it is still shown on failure)
  * @returns {Promise<string>} the path of dist/
  */
-export function buildWeb({ quiet = false } = {}) {
+export async function buildWeb({ quiet = false } = {}) {
+  // The scanner's reader is served by the app itself, from public/.
+  await copyWebVendor(projectRoot);
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
       cwd: projectRoot,

@@ -1,18 +1,105 @@
-import { PixelRatio, useWindowDimensions } from 'react-native';
+import { useEffect } from 'react';
+import { PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommUtil } from '../util/comm_util';
 import { BasePage } from '../widget/BasePage';
+import { Picture } from '../widget/picture';
+import type { PicName } from '../widget/pics';
+import { processWide, StateObject, useStateObject } from '../widget/state_object';
 import { MainPage } from './main_page';
+import { prefetchSetPage, SetPageSlot } from './set_page_slot';
 
-/** The home screen. It reads the screen metrics at every build, before any page content is built. */
+/** The tab shell's state: which tab is selected and which pages have been shown (and so are kept). */
+export class _IndexPageState extends StateObject {
+  selectedIndex = 0;
+  /** The page the page view stands on; it changes only through the tab bar. */
+  pageIndex = 0;
+  readonly shownPages = new Set<number>([0]);
+
+  select(index: number): void {
+    if (this.pageIndex === index) return;
+    this.setState(() => {
+      this.selectedIndex = index;
+      this.pageIndex = index;
+      this.shownPages.add(index);
+    });
+  }
+}
+
+const indexPageState = processWide(() => new _IndexPageState());
+
+const PAGES = [MainPage, SetPageSlot];
+
+function buildItem(state: _IndexPageState, label: string, index: number, selectedIcon: PicName, icon: PicName) {
+  const w = CommUtil.width;
+  const selected = state.selectedIndex === index;
+  return (
+    <Pressable
+      key={index}
+      testID={`tab-${index}`}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={[styles.item, { paddingTop: w(15) }]}
+      onPress={() => state.select(index)}
+    >
+      <Picture name={selected ? selectedIcon : icon} width={w(60)} />
+      <Text
+        allowFontScaling={false}
+        style={{ marginTop: w(5), fontSize: CommUtil.fontSize(30), color: selected ? '#FFFFFF' : '#989698' }}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The home screen: the control and settings screens above a two-tab bar. */
 export function IndexPage() {
-  const { width, height } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  CommUtil.initMetrics({ width, height, statusBarHeight: insets.top, textScale: PixelRatio.getFontScale() });
+  // Every build reads the metrics again, before any page content is built.
+  CommUtil.initMetrics({
+    width,
+    height,
+    statusBarHeight: insets.top,
+    textScale: fontScale || PixelRatio.getFontScale(),
+  });
+  const state = indexPageState();
+  useStateObject(state);
+  const w = CommUtil.width;
+  useEffect(() => {
+    // Once the control screen is up, the settings screen's code can load in the background.
+    const timer = setTimeout(prefetchSetPage, 1500);
+    return () => clearTimeout(timer);
+  }, []);
+
   return (
     <BasePage exit background="#00034A">
-      <MainPage />
+      <View style={styles.fill}>
+        <View style={styles.fill}>
+          {PAGES.map((Page, index) =>
+            state.shownPages.has(index) ? (
+              // Pages once shown stay mounted; only the one the page view stands on is visible.
+              <View key={index} style={[StyleSheet.absoluteFill, index === state.pageIndex ? null : styles.hidden]}>
+                <Page />
+              </View>
+            ) : null,
+          )}
+        </View>
+        <View style={[styles.bar, { width: w(1080), height: w(150) }]}>
+          {buildItem(state, '控制', 0, 'pics/icon1-white.png', 'pics/icon1-black.png')}
+          {buildItem(state, '设置', 1, 'pics/icon2-white.png', 'pics/icon2-black.png')}
+        </View>
+      </View>
     </BasePage>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { flexDirection: 'row', backgroundColor: '#312D31' },
+  item: { flex: 1, alignItems: 'center', backgroundColor: '#312D31' },
+});

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -229,7 +228,6 @@ const OUTER_BUTTONS: OuterButton[] = [
 export function MainPage() {
   const state = mainPageState();
   useStateObject(state);
-  const navigation = useNavigation();
   useEffect(() => state.afterBuild());
   const w = CommUtil.width;
   const statusBar = CommUtil.stateBarHeight();
@@ -300,7 +298,7 @@ export function MainPage() {
             accessibilityRole="button"
             accessibilityLabel="扫一扫"
             style={[styles.iconRight, { right: w(40) }]}
-            onPress={() => CommUtil.jumpToPage(navigation, QrPage)}
+            onPress={() => CommUtil.jumpToPage(undefined, QrPage)}
           >
             <GaplessPicture name="pics/ticon1.png" width={w(70)} />
           </Pressable>

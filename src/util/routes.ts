@@ -1,87 +1,108 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { createElement, type ComponentType, type ReactNode } from 'react';
 
 /** What a dialog route shows and how it may be dismissed. */
 export interface DialogSpec {
   render: () => ReactNode;
+  /** A tap on the dimmed area outside the dialog's layer asks to dismiss it. */
+  barrierDismissible: boolean;
   /**
-   * Asked on every request to dismiss (back key, tap on the dimmed area
-   * outside the dialog's layer). Without one the dialog closes.
+   * Asked on every request to dismiss (back key, tap on the dimmed area);
+   * its answer decides. Without one the dialog closes.
    */
   backListener?: () => boolean | Promise<boolean>;
 }
 
-export type RootRoutes = {
-  home: undefined;
-  page: { routeId: number };
-  dialog: { routeId: number };
-};
-
-/** The app's one screen stack. */
-export const rootNavigation = createNavigationContainerRef<RootRoutes>();
-
-interface OpenRoute {
-  readonly page?: ComponentType;
+export interface Route {
+  readonly id: number;
+  readonly kind: 'page' | 'dialog';
+  readonly render: () => ReactNode;
   readonly dialog?: DialogSpec;
   readonly closed: () => void;
-  /** Set when the app itself closes the route, which no back listener may refuse. */
-  closingByApp?: boolean;
 }
 
-const openRoutes = new Map<number, OpenRoute>();
-let nextRouteId = 1;
+/**
+ * The screen stack above the home screen: page routes and modal dialog
+ * routes, topmost last. The home screen itself is never on it and never
+ * removed.
+ */
+let routes: readonly Route[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
 
-/** The screen of a page route, or nothing when the route is unknown. */
-export function renderPage(routeId: number): ReactNode {
-  const page = openRoutes.get(routeId)?.page;
-  return page ? createElement(page) : null;
+function setRoutes(next: readonly Route[]): void {
+  routes = next;
+  for (const listener of [...listeners]) listener();
 }
 
-export function dialogOfRoute(routeId: number): DialogSpec | undefined {
-  return openRoutes.get(routeId)?.dialog;
+export function currentRoutes(): readonly Route[] {
+  return routes;
 }
 
-/** Whether the route is being closed by the app rather than by a dismiss request. */
-export function isClosingByApp(routeId: number): boolean {
-  return openRoutes.get(routeId)?.closingByApp === true;
+export function subscribeRoutes(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
-export function allowClosing(routeId: number): void {
-  const route = openRoutes.get(routeId);
-  if (route) route.closingByApp = true;
+/** True while a page or dialog lies above the home screen. */
+export function hasRoutesAbove(): boolean {
+  return routes.length > 0;
 }
 
-/** Called by the navigator when a route has left the stack, however it was closed. */
-export function routeRemoved(routeId: number): void {
-  const route = openRoutes.get(routeId);
-  if (!route) return;
-  openRoutes.delete(routeId);
-  route.closed();
-}
-
-function push(kind: 'page' | 'dialog', route: Omit<OpenRoute, 'closed'>): Promise<void> {
-  if (!rootNavigation.isReady()) return Promise.resolve();
-  const routeId = nextRouteId++;
+function push(kind: Route['kind'], render: () => ReactNode, dialog?: DialogSpec): Promise<void> {
   return new Promise<void>((resolve) => {
-    openRoutes.set(routeId, { ...route, closed: resolve });
-    rootNavigation.dispatch(StackActions.push(kind, { routeId }));
+    setRoutes([...routes, { id: nextId++, kind, render, dialog, closed: resolve }]);
   });
 }
 
 /** Pushes a full-screen page route; resolves when it has been closed. */
 export function pushPage(page: ComponentType): Promise<void> {
-  return push('page', { page });
+  return push('page', () => createElement(page));
 }
 
 /** Opens a modal dialog route above the whole stack; resolves when it has been closed. */
 export function pushDialog(dialog: DialogSpec): Promise<void> {
-  return push('dialog', { dialog });
+  return push('dialog', dialog.render, dialog);
+}
+
+function remove(route: Route): void {
+  if (!routes.includes(route)) return;
+  setRoutes(routes.filter((r) => r !== route));
+  route.closed();
 }
 
 /** Closes the topmost route: the open dialog if there is one, else the top page. Never the home screen. */
 export function popTopRoute(): void {
-  if (!rootNavigation.isReady() || !rootNavigation.canGoBack()) return;
-  const params = rootNavigation.getCurrentRoute()?.params as { routeId?: number } | undefined;
-  if (params?.routeId !== undefined) allowClosing(params.routeId);
-  rootNavigation.dispatch(StackActions.pop());
+  const top = routes[routes.length - 1];
+  if (top) remove(top);
+}
+
+/**
+ * The user asks to leave the topmost route (back key, tap on a dialog's
+ * dimmed area). A dialog with a back listener closes only if it answers yes.
+ * Returns false when there is no route to leave.
+ */
+export function requestDismissTop(): boolean {
+  const top = routes[routes.length - 1];
+  if (!top) return false;
+  const backListener = top.dialog?.backListener;
+  if (!backListener) {
+    remove(top);
+    return true;
+  }
+  Promise.resolve()
+    .then(backListener)
+    .then(
+      (close) => {
+        if (close) remove(top);
+      },
+      () => {
+        // A failing listener keeps the dialog open.
+      },
+    );
+  return true;
+}
+
+/** Forgets every route (for tests). */
+export function resetRoutes(): void {
+  setRoutes([]);
 }

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { exitProcess, nowMicros, platformKind } from '../platform/process';
 import { CommUtil } from '../util/comm_util';
-import { rootNavigation } from '../util/routes';
+import { hasRoutesAbove } from '../util/routes';
 import { StateObject, useStateObject } from './state_object';
 
 export enum BasePageStyle {
@@ -124,7 +124,7 @@ export function BasePage(props: BasePageProps) {
     if (nested || !exit || platformKind() !== 'android') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       // A dialog or page above this screen takes the key first.
-      if (rootNavigation.isReady() && rootNavigation.canGoBack()) return false;
+      if (hasRoutesAbove()) return false;
       return onBack();
     });
     return () => subscription.remove();

@@ -1,99 +1,81 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  allowClosing,
-  dialogOfRoute,
-  isClosingByApp,
-  renderPage,
-  rootNavigation,
-  routeRemoved,
-  type RootRoutes,
-} from '../util/routes';
+import { currentRoutes, requestDismissTop, subscribeRoutes, type Route } from '../util/routes';
 
-const Stack = createNativeStackNavigator<RootRoutes>();
+const PAGE_TRANSITION_MS = 300;
 
-const theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#FFFFFF', primary: '#2196F3' },
-};
-
-function PageRoute({ route }: NativeStackScreenProps<RootRoutes, 'page'>) {
-  const { routeId } = route.params;
-  useEffect(() => () => routeRemoved(routeId), [routeId]);
-  return renderPage(routeId);
+/** A page route: opaque, sliding in from the side on phones. */
+function PageLayer({ route, covered }: { route: Route; covered: boolean }) {
+  const { width } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(Platform.OS === 'web' ? 0 : width));
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    Animated.timing(offset, { toValue: 0, duration: PAGE_TRANSITION_MS, useNativeDriver: true }).start();
+  }, [offset]);
+  return (
+    <Animated.View
+      style={[styles.page, covered ? styles.hidden : null, { transform: [{ translateX: offset }] }]}
+    >
+      {route.render()}
+    </Animated.View>
+  );
 }
 
-function DialogRoute({ route, navigation }: NativeStackScreenProps<RootRoutes, 'dialog'>) {
-  const { routeId } = route.params;
-  const spec = dialogOfRoute(routeId);
+/** A dialog route: the screens behind are dimmed; the dialog's layer keeps to the safe area. */
+function DialogLayer({ route }: { route: Route }) {
   const insets = useSafeAreaInsets();
-
-  useEffect(() => () => routeRemoved(routeId), [routeId]);
-
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        const backListener = spec?.backListener;
-        if (!backListener || isClosingByApp(routeId)) return;
-        event.preventDefault();
-        Promise.resolve()
-          .then(backListener)
-          .then(
-            (close) => {
-              if (!close) return;
-              allowClosing(routeId);
-              navigation.dispatch(event.data.action);
-            },
-            () => {
-              // A failing listener keeps the dialog open.
-            },
-          );
-      }),
-    [navigation, routeId, spec],
-  );
-
   return (
     <View style={StyleSheet.absoluteFill}>
-      {/* The dimmed area outside the dialog's layer: a tap there asks to dismiss. */}
       <Pressable
         accessible={false}
         style={[StyleSheet.absoluteFill, styles.dim]}
-        onPress={() => navigation.goBack()}
+        onPress={() => {
+          if (route.dialog?.barrierDismissible) requestDismissTop();
+        }}
       />
-      <View
-        style={[
-          styles.layer,
-          { top: insets.top, bottom: insets.bottom, left: insets.left, right: insets.right },
-        ]}
-      >
-        {spec?.render()}
+      <View style={[styles.layer, { top: insets.top, bottom: insets.bottom, left: insets.left, right: insets.right }]}>
+        {route.render()}
       </View>
     </View>
   );
 }
 
-/** The screen stack: the home screen at the bottom, pages and dialogs pushed above it. */
-export function RootNavigator({ home }: { home: ComponentType }) {
+/**
+ * The screen stack: the home screen at the bottom for the whole process,
+ * pages and dialogs above it. Covered pages stay mounted and keep their
+ * state; the back key goes to the topmost route first.
+ */
+export function RootNavigator({ home: Home }: { home: ComponentType }) {
+  const routes = useSyncExternalStore(subscribeRoutes, currentRoutes);
+  const topPage = routes.reduce((found, route, index) => (route.kind === 'page' ? index : found), -1);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', requestDismissTop);
+    return () => subscription.remove();
+  }, []);
+
   return (
-    <NavigationContainer ref={rootNavigation} theme={theme} documentTitle={{ enabled: false }}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="home" component={home} />
-        <Stack.Screen name="page" component={PageRoute} />
-        <Stack.Screen
-          name="dialog"
-          component={DialogRoute}
-          options={{ presentation: 'containedTransparentModal', animation: 'fade' }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <View style={styles.fill}>
+      <View style={[styles.fill, topPage >= 0 ? styles.hidden : null]}>
+        <Home />
+      </View>
+      {routes.map((route, index) =>
+        route.kind === 'page' ? (
+          <PageLayer key={route.id} route={route} covered={index < topPage} />
+        ) : (
+          <DialogLayer key={route.id} route={route} />
+        ),
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  page: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: '#FFFFFF' },
   dim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   layer: { position: 'absolute' },
 });
