@@ -64,3 +64,34 @@ export const COMMAND_CODES = { start: 5, lock: 1, unlock: 2, find: 3, seat: 4, s
 export function sleep(ms) {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+/** Records the text of every toast that appears, in order. */
+export async function recordToasts(context) {
+  await context.addInitScript(() => {
+    window.__toasts = [];
+    const seen = new WeakSet();
+    const observer = new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
+        // A toast replaced by a newer one is a new element or a new text.
+        const key = toast.textContent;
+        if (!seen.has(toast) || toast.dataset.lastText !== key) {
+          seen.add(toast);
+          toast.dataset.lastText = key;
+          window.__toasts.push(key);
+        }
+      }
+    });
+    addEventListener('DOMContentLoaded', () =>
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
+    );
+  });
+}
+
+export async function toastsShown(page) {
+  return page.evaluate(() => window.__toasts);
+}
+
+/** The calls the app made to the native side, as reported on the phone channel. */
+export async function heardCalls(phone) {
+  return (await phone.phone()).filter((m) => m.kind === 'heard');
+}
