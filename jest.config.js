@@ -1,5 +1,38 @@
-module.exports = {
-  preset: 'jest-expo',
+// Most suites run under the default preset. Files named *.android.test.* and
+// *.ios.test.* run under that platform's preset, where Platform.OS and the
+// platform-specific modules (BackHandler on Android, for one) are the real ones.
+const expoPreset = require('jest-expo/jest-preset');
+
+const ignored = ['/node_modules/', '/e2e/', '/dist/'];
+const SOURCE = '\\.[jt]sx?$';
+
+const common = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+};
+
+// The platform presets keep only the `caller` of the Babel options and so lose
+// Expo's Babel preset when the project has no Babel config file of its own.
+function platformProject(platform) {
+  const [transformer, options] = expoPreset.transform[SOURCE];
+  return {
+    ...common,
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    transform: { [SOURCE]: [transformer, { ...options, caller: { ...options.caller, platform } }] },
+    testMatch: [`<rootDir>/src/**/*.${platform}.test.[jt]s?(x)`],
+    testPathIgnorePatterns: ignored,
+  };
+}
+
+module.exports = {
+  projects: [
+    {
+      ...common,
+      displayName: 'default',
+      preset: 'jest-expo',
+      testPathIgnorePatterns: [...ignored, '\\.(android|ios)\\.test\\.[jt]sx?$'],
+    },
+    platformProject('android'),
+    platformProject('ios'),
+  ],
 };

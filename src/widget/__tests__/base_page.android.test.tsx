@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Text, View } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CommUtil } from '../../util/comm_util';
-import { rootNavigation } from '../../util/routes';
+import { hasRoutesAbove, pushPage, requestDismissTop, resetRoutes } from '../../util/routes';
 import { BasePage, isLight, type BasePageProps } from '../BasePage';
 
 jest.mock('react-native-safe-area-context', () =>
@@ -32,6 +32,7 @@ beforeEach(() => {
 
 afterEach(() => {
   fallbackSubscription.remove();
+  resetRoutes();
   jest.runOnlyPendingTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -62,7 +63,7 @@ function pressBack(): Outcome {
     outcomes.push('toast');
   }
   if (fellThrough.mock.calls.length > before.passed) outcomes.push('passed on');
-  // Exactly one thing may happen per press.
+  // At most one of these may come of a press.
   expect(outcomes.length).toBeLessThanOrEqual(1);
   return outcomes[0] ?? 'nothing';
 }
@@ -91,14 +92,16 @@ describe('BasePage on Android, home frame (exit, isExit)', () => {
   });
 
   it('leaves the key to the navigator while a route is above the home screen', () => {
-    jest.spyOn(rootNavigation, 'isReady').mockReturnValue(true);
-    const canGoBack = jest.spyOn(rootNavigation, 'canGoBack').mockReturnValue(true);
+    // The navigator's own handler, asked after the frame's: it closes the top route.
+    fellThrough.mockImplementation(() => requestDismissTop());
     renderFrame({ exit: true, isExit: true });
+    void pushPage(() => null);
+    void pushPage(() => null);
 
     expect(pressesAfter([0, 500])).toEqual(['passed on', 'passed on']);
+    expect(hasRoutesAbove()).toBe(false);
 
-    // Back on the home screen, the double-press rule applies again from a clean start.
-    canGoBack.mockReturnValue(false);
+    // Back on the home screen, the double-press rule applies from a clean start.
     expect(pressesAfter([500, 1000])).toEqual(['toast', 'exit']);
   });
 
@@ -139,11 +142,9 @@ describe('BasePage on Android, home frame (exit, isExit)', () => {
       jest.advanceTimersByTime(50);
     });
     expect(screen.queryByText('完成')).toBeNull();
-    const margins: unknown[] = [];
     for (let node = screen.getByTestId('content').parent; node; node = node.parent) {
-      if (typeof node.type === 'string') margins.push([node.props.style].flat(Infinity).map((s) => s?.marginBottom));
+      if (typeof node.type === 'string') expect(StyleSheet.flatten(node.props.style)?.marginBottom ?? 0).toBe(0);
     }
-    expect(margins.flat(Infinity).filter((m) => m !== undefined && m !== 0)).toEqual([]);
   });
 
   it('asks for light status-bar content', () => {

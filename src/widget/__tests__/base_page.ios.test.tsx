@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -56,7 +56,7 @@ function nextFrame() {
 /** The bottom margins on the host views from the content up to the frame. */
 function marginsAboveContent(): number[] {
   const margins: number[] = [];
-  let node: ReactTestInstance | null = screen.getByTestId('content').parent;
+  let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('content').parent;
   for (; node; node = node.parent) {
     if (typeof node.type !== 'string') continue;
     const margin = StyleSheet.flatten(node.props.style)?.marginBottom;
