@@ -286,10 +286,14 @@ export function MainPage() {
             {state.title}
           </Text>
           <View pointerEvents="box-none" style={[styles.iconsLeft, { left: w(40) }]}>
-            <View testID="icon-radio" accessibilityLabel={state.isBlue ? '蓝牙已开启' : '蓝牙已关闭'}>
+            <View testID="icon-radio" accessible accessibilityRole="image" accessibilityLabel={state.isBlue ? '蓝牙已开启' : '蓝牙已关闭'}>
               <Picture name={state.isBlue ? 'pics/ticon3_select.png' : 'pics/ticon3_default.png'} width={w(70)} />
             </View>
-            <View testID="icon-sending" accessibilityLabel={state.isSending ? '正在发送' : '未发送'} style={{ marginLeft: w(30) }}>
+            <View
+              testID="icon-sending"
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={state.isSending ? '正在发送' : '未发送'} style={{ marginLeft: w(30) }}>
               <GaplessPicture name={state.isSending ? 'pics/ticon2_select.png' : 'pics/ticon2_default.png'} width={w(70)} />
             </View>
           </View>

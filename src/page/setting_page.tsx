@@ -201,7 +201,9 @@ export class _SetPageState extends BaseState {
       <View style={styles.fill}>
         <Text style={[styles.dialogTitle, { fontSize: w(45), margin: w(30) }]}>借车码</Text>
         <View style={[styles.fill, styles.centred, { margin: w(10) }]}>
-          <QrCodeView value={lendingText} size={w(500)} testID="qr-lending" />
+          <View accessible accessibilityRole="image" accessibilityLabel="借车码二维码">
+            <QrCodeView value={lendingText} size={w(500)} testID="qr-lending" />
+          </View>
         </View>
       </View>,
       w(800),
@@ -292,6 +294,7 @@ function StrengthBox({ state }: { state: _SetPageState }) {
       <Text style={[styles.white, { fontSize: w(40) }]}>{stored === undefined ? '' : String(stored)}</Text>
       <Slider
         testID="slider-yao"
+        accessibilityLabel="摇一摇力度"
         style={styles.fill}
         minimumValue={0}
         maximumValue={40}
@@ -310,8 +313,8 @@ export function SetPage() {
   const w = CommUtil.width;
   const statusBar = CommUtil.stateBarHeight();
   const fullHeight = CommUtil.height(1920);
-  const rightSwitch = (testID: string, value: boolean, change: (v: boolean) => void) => (
-    <Switch testID={testID} value={value} onValueChange={change} />
+  const rightSwitch = (testID: string, label: string, value: boolean, change: (v: boolean) => void) => (
+    <Switch testID={testID} accessibilityLabel={label} value={value} onValueChange={change} />
   );
 
   return (
@@ -332,8 +335,8 @@ export function SetPage() {
           >
             <Text style={[styles.white, { fontSize: w(50) }]}>设置</Text>
           </View>
-          {buildItem(state, 7, { rightWidget: rightSwitch('switch-auto', state.isAuto, (v) => state.onAutoSwitch(v)) })}
-          {buildItem(state, 1, { rightWidget: rightSwitch('switch-yao', state.isYao, (v) => state.onShakeSwitch(v)) })}
+          {buildItem(state, 7, { rightWidget: rightSwitch('switch-auto', '自动感应', state.isAuto, (v) => state.onAutoSwitch(v)) })}
+          {buildItem(state, 1, { rightWidget: rightSwitch('switch-yao', '摇一摇自动开关锁', state.isYao, (v) => state.onShakeSwitch(v)) })}
           {buildItem(state, 6, { rightWidget: <StrengthBox state={state} /> })}
           {buildItem(state, 2, { textColor1: 0xffb942c9 })}
           {buildItem(state, 3)}

@@ -118,6 +118,7 @@ export function EditText({
           controller.setText(limitText(controller.text, typed, maxLength));
         }}
         placeholder={hintText}
+        accessibilityLabel={hintText}
         placeholderTextColor="#999999"
         editable={enable}
         multiline={false}

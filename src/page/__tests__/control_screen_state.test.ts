@@ -1,0 +1,231 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { FakeKeyValueBackend } from '../../platform/store/fake';
+import { settle } from '../../test_support/fresh_app';
+import { encodeStoredValue, type StoredValue } from '../../util/stored_value';
+
+jest.mock('../../platform/sensors', () => require('../../platform/sensors/fake'));
+jest.mock('../../platform/audio', () => require('../../platform/audio/fake'));
+jest.mock('../../platform/files', () => require('../../platform/files/fake'));
+
+type Settings = Record<string, StoredValue>;
+
+function storeWith(settings: Settings): FakeKeyValueBackend {
+  return new FakeKeyValueBackend(
+    Object.fromEntries(Object.entries(settings).map(([k, v]) => [k, encodeStoredValue(v)])),
+  );
+}
+
+/** A new process with the control screen's state made and started, over the given store. */
+function startControlScreen(backend: FakeKeyValueBackend = new FakeKeyValueBackend()) {
+  let app:
+    | {
+        state: import('../main_page')._MainPageState;
+        sensors: typeof import('../../platform/sensors/fake');
+        audio: typeof import('../../platform/audio/fake');
+        SpUtil: typeof import('../../util/sp_util').SpUtil;
+        nativeSide: typeof import('../../platform/channel').nativeSide;
+        bus: typeof import('../../util/EventBus');
+      }
+    | undefined;
+  jest.isolateModules(() => {
+    require('../../platform/store').setKeyValueBackend(backend);
+    const sensors = require('../../platform/sensors/fake');
+    app = {
+      state: require('../main_page').mainPageState(),
+      sensors,
+      audio: require('../../platform/audio/fake'),
+      SpUtil: require('../../util/sp_util').SpUtil,
+      nativeSide: require('../../platform/channel').nativeSide,
+      bus: require('../../util/EventBus'),
+    };
+  });
+  return { ...app!, backend };
+}
+
+const sentCommands = (heard: { method: string; args: unknown }[]) =>
+  heard.filter((c) => c.method === 'start').map((c) => (c.args as { data: number[] }).data[10]);
+
+let debug: jest.SpyInstance;
+beforeEach(() => {
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => debug.mockRestore());
+
+describe('start-up settings', () => {
+  it('writes the first-start defaults and tells the native side proximity mode is off', async () => {
+    const app = startControlScreen();
+    await settle(20);
+    expect(app.SpUtil.getInt('yaoValue')).toBe(20);
+    expect(app.SpUtil.getInt('autoValue')).toBe(1000);
+    expect(app.SpUtil.getString('title')).toBe('Velorin');
+    expect(app.state.title).toBe('Velorin');
+    expect(app.nativeSide.heard).toEqual([{ method: 'setAuto', args: { flag: false, second: '1000' } }]);
+  });
+
+  it('on a later start passes the stored proximity setting and writes nothing', async () => {
+    const backend = storeWith({
+      isAuto: { kind: 'bool', value: true },
+      autoValue: { kind: 'int', value: 1000 },
+      yaoValue: { kind: 'int', value: 0 },
+      title: { kind: 'text', value: 'Mine' },
+    });
+    const before = { ...backend.entries };
+    const app = startControlScreen(backend);
+    await settle(20);
+    expect(app.nativeSide.heard).toEqual([{ method: 'setAuto', args: { flag: true, second: '1000' } }]);
+    expect(backend.entries).toEqual(before);
+    expect(app.state.title).toBe('Mine');
+    app.nativeSide.reset();
+  });
+
+  it('replaces an empty stored title and keeps a stored strength of 0', async () => {
+    const app = startControlScreen(
+      storeWith({ title: { kind: 'text', value: '' }, yaoValue: { kind: 'int', value: 0 } }),
+    );
+    await settle(20);
+    expect(app.SpUtil.getString('title')).toBe('Velorin');
+    expect(app.SpUtil.getInt('yaoValue')).toBe(0);
+  });
+
+  it('shows the screen without settings when the store cannot be opened', async () => {
+    const backend = new FakeKeyValueBackend();
+    backend.failOpen = true;
+    const app = startControlScreen(backend);
+    await settle(20);
+    expect(app.state.title).toBe('');
+    expect(app.nativeSide.heard).toEqual([]);
+  });
+});
+
+describe('event reactions', () => {
+  it('follows the radio state, the brand text and the outer buttons', async () => {
+    const app = startControlScreen();
+    await settle(20);
+    const bus = app.bus.EventBus.getDefault();
+    bus.post(new app.bus.ChangeIsBlue(false));
+    await settle();
+    expect(app.state.isBlue).toBe(false);
+    app.SpUtil.putString('title', 'Neu');
+    bus.post(new app.bus.ChangeTitle());
+    await settle();
+    expect(app.state.title).toBe('Neu');
+    app.state.onStartPressChange(true);
+    bus.post(new app.bus.ReplaceBean(true));
+    await settle();
+    expect(app.state.topPicture).toBe('pics/topbg_select1.png');
+    // Lifting the outer button darkens the sending icon although the start button is still held.
+    bus.post(new app.bus.ReplaceBean(false));
+    await settle();
+    expect(app.state.isSending).toBe(false);
+    expect(app.state.topPicture).toBe('pics/topbg_select1.png');
+    app.state.onStartPressChange(false);
+    expect(app.state.topPicture).toBe('pics/topbg.png');
+  });
+});
+
+describe('commands', () => {
+  it('sends a command touched while the store is still opening once it has opened', async () => {
+    const backend = new FakeKeyValueBackend();
+    let open!: () => void;
+    backend.openGate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const app = startControlScreen(backend);
+    app.state.locked();
+    await settle(20);
+    expect(sentCommands(app.nativeSide.heard)).toEqual([]);
+    open();
+    await settle(30);
+    expect(sentCommands(app.nativeSide.heard)).toEqual([1]);
+  });
+
+  it.each([
+    ['start', 5],
+    ['locked', 1],
+    ['unLock', 2],
+    ['findCar', 3],
+    ['openSeat', 4],
+  ] as const)('%s sends command code %p', async (operation, code) => {
+    const app = startControlScreen();
+    await settle(20);
+    app.state[operation]();
+    await settle(20);
+    expect(sentCommands(app.nativeSide.heard)).toEqual([code]);
+  });
+
+  it('still sends the lock command when its cue cannot play', async () => {
+    const app = startControlScreen();
+    await settle(20);
+    app.state.soundPlayer.playFile = () => {
+      throw new Error('no audio');
+    };
+    app.state.play1();
+    app.state.locked();
+    await settle(30);
+    expect(sentCommands(app.nativeSide.heard)).toEqual([1]);
+  });
+});
+
+describe('shake trigger', () => {
+  const shake: [number, number, number][] = [
+    [20, 20, 9.8],
+    [-20, -20, 9.8],
+    [20, 20, 9.8],
+    [-20, -20, 9.8],
+  ];
+
+  it.each([
+    [true, [6], 1],
+    [false, [], 0],
+  ])('with shaking switched %p sends %p and plays %p cue(s)', async (isYao, commands, cues) => {
+    const app = startControlScreen(storeWith({ isYao: { kind: 'bool', value: isYao } }));
+    await settle(20);
+    for (const [x, y, z] of shake) app.sensors.emitReading({ x, y, z });
+    await settle(40);
+    expect(sentCommands(app.nativeSide.heard)).toEqual(commands);
+    const played = app.audio.createdPlayers.flatMap((p) => p.calls).filter((c) => c !== 'stop');
+    expect(played).toHaveLength(cues);
+  });
+
+  it('ignores readings that arrive before the store is open', () => {
+    const backend = new FakeKeyValueBackend();
+    backend.openGate = new Promise<void>(() => {});
+    const app = startControlScreen(backend);
+    app.sensors.emitReading({ x: 50, y: -50, z: 9.8 });
+    expect(app.state.shake.lastX).toBe(0);
+    expect(app.state.shake.shakeCount).toBe(0);
+  });
+});
+
+describe('sensors permission', () => {
+  it('records a refusal without asking again from its own rebuild, and asks on the next one', async () => {
+    const app = startControlScreen();
+    app.state.afterBuild();
+    app.state.afterBuild();
+    expect(app.sensors.permissionRequestCount()).toBe(1);
+    app.sensors.answerPermissionWith('denied');
+    await settle();
+    expect(app.state.permissionStatus).toBe('denied');
+    expect(app.state.isGranted).toBe(false);
+    // The rebuild that recorded the answer does not ask again at once…
+    app.state.afterBuild();
+    expect(app.sensors.permissionRequestCount()).toBe(1);
+    // …the next one does.
+    app.state.afterBuild();
+    expect(app.sensors.permissionRequestCount()).toBe(2);
+  });
+
+  it('stops asking once granted, and a failed request changes nothing', async () => {
+    const app = startControlScreen();
+    app.state.afterBuild();
+    app.sensors.failPermission();
+    await settle();
+    expect(app.state.permissionStatus).toBeUndefined();
+    app.state.afterBuild();
+    app.sensors.answerPermissionWith('granted');
+    await settle();
+    expect(app.state.isGranted).toBe(true);
+    app.state.afterBuild();
+    expect(app.sensors.permissionRequestCount()).toBe(2);
+  });
+});
