@@ -1,0 +1,58 @@
+// Sizes of a web build's JavaScript: the scripts index.html loads (one main
+// chunk, or several when the exporter splits out shared code) and the chunks
+// the app fetches later on demand.
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+// As index.html names it (a URL path, with forward slashes).
+const CHUNK_FOLDER = '_expo/static/js/web';
+
+/** The src of every script element in the HTML, in document order. */
+export function scriptSources(html) {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+}
+
+/**
+ * Raw and gzip (level 9) size of one file.
+ * @returns {Promise<{ file: string, raw: number, gzip: number }>} file relative to the build folder
+ */
+async function sizeOf(distDir, relativeFile) {
+  const bytes = await readFile(path.join(distDir, relativeFile));
+  return { file: relativeFile, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+/**
+ * @typedef {{ files: { file: string, raw: number, gzip: number }[], raw: number, gzip: number }} StartupScripts
+ *   files in the order index.html loads them; raw and gzip summed over them
+ */
+
+/**
+ * The chunks that index.html loads, with their summed sizes.
+ * @returns {Promise<StartupScripts>}
+ */
+export async function startupScripts(distDir) {
+  const html = await readFile(path.join(distDir, 'index.html'), 'utf8');
+  const chunkPrefix = `/${CHUNK_FOLDER}/`;
+  const sources = scriptSources(html).filter((src) => src.startsWith(chunkPrefix));
+  if (sources.length === 0) throw new Error(`${distDir}/index.html loads no script from ${chunkPrefix}`);
+  const files = await Promise.all(sources.map((src) => sizeOf(distDir, src.slice(1))));
+  return {
+    files,
+    raw: files.reduce((total, file) => total + file.raw, 0),
+    gzip: files.reduce((total, file) => total + file.gzip, 0),
+  };
+}
+
+/**
+ * Every JavaScript chunk of the build that index.html does not load, biggest (gzip) first.
+ * @param {string} distDir
+ * @param {string[]} startupFiles the chunks index.html loads, as startupScripts names them
+ * @returns {Promise<{ file: string, raw: number, gzip: number }[]>}
+ */
+export async function lazyChunks(distDir, startupFiles) {
+  const names = (await readdir(path.join(distDir, CHUNK_FOLDER))).filter((name) => name.endsWith('.js'));
+  const files = names.map((name) => `${CHUNK_FOLDER}/${name}`).filter((file) => !startupFiles.includes(file));
+  const sizes = await Promise.all(files.map((file) => sizeOf(distDir, file)));
+  return sizes.sort((a, b) => b.gzip - a.gzip);
+}
