@@ -10,7 +10,8 @@ const INT64_LIMIT = 2 ** 63;
 /** The argument of "setPhoneSize" as a whole number: an integer, or a text holding one. */
 export function batteryLevelOf(argument: unknown): bigint | undefined {
   if (typeof argument === 'number') {
-    return Number.isInteger(argument) && Math.abs(argument) < INT64_LIMIT ? BigInt(argument) : undefined;
+    // -2^63 is the one 64-bit integer whose magnitude is 2^63.
+    return Number.isInteger(argument) && argument >= -INT64_LIMIT && argument < INT64_LIMIT ? BigInt(argument) : undefined;
   }
   if (typeof argument === 'string') return parseDecimal(argument);
   return undefined;
