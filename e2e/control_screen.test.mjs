@@ -60,6 +60,27 @@ describe('first start', () => {
   });
 });
 
+describe('pictures', () => {
+  it('draws every picture of the control screen', async () => {
+    const phone = await openPhone();
+    try {
+      await phone.page.waitForFunction(() =>
+        [...document.querySelectorAll('img')].every((img) => img.complete),
+      );
+      const pictures = await phone.page.evaluate(() =>
+        [...document.querySelectorAll('[data-asset]')].map((holder) => {
+          const img = holder.tagName === 'IMG' ? holder : holder.querySelector('img');
+          return { asset: holder.getAttribute('data-asset'), width: img?.naturalWidth ?? 0 };
+        }),
+      );
+      assert.ok(pictures.length >= 12, `${pictures.length} pictures`);
+      assert.deepEqual(pictures.filter((p) => p.width === 0), []);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
 describe('command buttons', () => {
   let phone;
   before(async () => {

@@ -50,8 +50,10 @@ function controlScreenDrawn(testIds) {
   if (holders.length === 0) return false;
   // react-native-web gives an Image its img element one render after
   // mounting it; a holder without one has not started loading yet.
-  if (holders.some((holder) => holder.querySelector('img') === null)) return false;
-  const pictures = holders.flatMap((holder) => [...holder.querySelectorAll('img')]);
+  // A holder is the img itself, or an element whose img arrives a render later.
+  const imagesOf = (holder) => (holder.tagName === 'IMG' ? [holder] : [...holder.querySelectorAll('img')]);
+  if (holders.some((holder) => imagesOf(holder).length === 0)) return false;
+  const pictures = holders.flatMap(imagesOf);
   if (!pictures.every((img) => img.complete && img.naturalWidth > 0)) return false;
   if (!testIds.every((id) => document.querySelector(`[data-testid="${id}"]`) !== null)) return false;
   const title = document.querySelector('[data-testid="title"]');

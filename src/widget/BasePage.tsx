@@ -142,18 +142,25 @@ export function BasePage(props: BasePageProps) {
       children
     );
 
+  const body = (
+    <>
+      {nested ? null : <StatusBar style={isLight(style)} />}
+      <View style={styles.topStrip} />
+      <View style={styles.fill}>{content}</View>
+      {nested ? null : <View style={{ height: insets.bottom, backgroundColor: '#FFFFFF' }} />}
+    </>
+  );
+  const pageStyle = [styles.fill, { backgroundColor: background }];
   return (
     <InsideFrame.Provider value>
-      <KeyboardAvoidingView
-        behavior={ios && !nested ? 'padding' : undefined}
-        enabled={!nested}
-        style={[styles.fill, { backgroundColor: background }]}
-      >
-        {nested ? null : <StatusBar style={isLight(style)} />}
-        <View style={styles.topStrip} />
-        <View style={styles.fill}>{content}</View>
-        {nested ? null : <View style={{ height: insets.bottom, backgroundColor: '#FFFFFF' }} />}
-      </KeyboardAvoidingView>
+      {ios && !nested ? (
+        // On iOS the body ends at the keyboard's top edge; Android resizes the window itself.
+        <KeyboardAvoidingView behavior="padding" style={pageStyle}>
+          {body}
+        </KeyboardAvoidingView>
+      ) : (
+        <View style={pageStyle}>{body}</View>
+      )}
     </InsideFrame.Provider>
   );
 }
