@@ -1,26 +1,13 @@
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PageTransition } from './page_transition';
 import { currentRoutes, requestDismissTop, subscribeRoutes, type Route } from '../util/routes';
 
-const PAGE_TRANSITION_MS = 300;
-
-/** A page route: opaque, sliding in from the side on phones. */
+/** A page route: opaque; a covered page stays mounted but is not drawn. */
 function PageLayer({ route, covered }: { route: Route; covered: boolean }) {
-  const { width } = useWindowDimensions();
-  const [offset] = useState(() => new Animated.Value(Platform.OS === 'web' ? 0 : width));
-  useEffect(() => {
-    if (Platform.OS === 'web') return;
-    Animated.timing(offset, { toValue: 0, duration: PAGE_TRANSITION_MS, useNativeDriver: true }).start();
-  }, [offset]);
-  return (
-    <Animated.View
-      style={[styles.page, covered ? styles.hidden : null, { transform: [{ translateX: offset }] }]}
-    >
-      {route.render()}
-    </Animated.View>
-  );
+  return <PageTransition style={[styles.page, covered ? styles.hidden : null]}>{route.render()}</PageTransition>;
 }
 
 /** A dialog route: the screens behind are dimmed; the dialog's layer keeps to the safe area. */

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { toasts, type ToastState } from '../util/toast_controller';
+import { FadeView } from './fade_view';
 
 const FADE_MS = 256;
 
@@ -10,29 +11,20 @@ const FADE_MS = 256;
  * touches: a tap goes to whatever lies below.
  */
 export function ToastLayer() {
+  // The toast on screen, kept while it fades out after its time is up.
   const [shown, setShown] = useState<ToastState | undefined>(toasts.showing);
+  const [visible, setVisible] = useState(toasts.showing !== undefined);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
-  const [opacity] = useState(() => new Animated.Value(toasts.showing ? 1 : 0));
 
-  useEffect(() => {
-    let visible = toasts.showing !== undefined;
-    return toasts.listen((toast) => {
-      if (toast) {
-        // A newer toast replaces the one showing at once; only a first appearance fades in.
-        if (!visible) {
-          opacity.setValue(0);
-          Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
-        }
-        visible = true;
-        setShown(toast);
-        return;
-      }
-      visible = false;
-      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(() => {
-        if (!visible) setShown(undefined);
-      });
-    });
-  }, [opacity]);
+  useEffect(
+    () =>
+      toasts.listen((toast) => {
+        // A newer toast replaces the one showing at once.
+        if (toast) setShown(toast);
+        setVisible(toast !== undefined);
+      }),
+    [],
+  );
 
   useEffect(() => {
     const show = Keyboard.addListener('keyboardDidShow', (e) => setKeyboardHeight(e.endCoordinates.height));
@@ -43,16 +35,18 @@ export function ToastLayer() {
     };
   }, []);
 
+  const removeFaded = useCallback(() => setShown(undefined), []);
+
   if (!shown) return null;
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, { paddingBottom: keyboardHeight }]}>
       <View style={styles.above} />
       <View style={styles.row}>
-        <Animated.View style={[styles.box, { opacity }]} testID="toast">
+        <FadeView visible={visible} durationMs={FADE_MS} onFadedOut={removeFaded} style={styles.box} testID="toast">
           <Text allowFontScaling={false} style={styles.text}>
             {shown.text}
           </Text>
-        </Animated.View>
+        </FadeView>
       </View>
       <View style={styles.below} />
     </View>
