@@ -1,0 +1,209 @@
+import type { CommandName } from '../commands';
+import type { PairedCode } from '../frame_decoder';
+import { MemoryStorage, PAIRED_CODE_KEY, PairedCodeStore } from '../paired_code_store';
+import { DEFAULT_DURATIONS, Receiver, type VehicleState } from '../receiver';
+import { frameFor } from '../test_support/frames';
+
+const PAIRED: PairedCode = [1, 2, 3];
+const OTHER: PairedCode = [1, 2, 4];
+
+function pairedStorage(code: PairedCode | null = PAIRED): MemoryStorage {
+  const storage = new MemoryStorage();
+  if (code) storage.setItem(PAIRED_CODE_KEY, JSON.stringify(code));
+  return storage;
+}
+
+function receiverOver(storage = pairedStorage()): Receiver {
+  return new Receiver({ store: new PairedCodeStore(storage) });
+}
+
+let counter = 0;
+/** A fresh broadcast of a command, as the app sends each press: a new counter each time. */
+function send(receiver: Receiver, command: CommandName | number, code: PairedCode = PAIRED) {
+  counter = (counter + 1) % 256;
+  return receiver.broadcastStarted(frameFor(code, counter, command)).verdict;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('commands from the paired phone', () => {
+  const locked: Partial<VehicleState> = { locked: true, powerOn: false };
+  const running: Partial<VehicleState> = { locked: false, powerOn: true };
+
+  it.each<[CommandName[], Partial<VehicleState>]>([
+    [[], locked],
+    [['unlock'], { locked: false, powerOn: false }],
+    [['start'], running],
+    [['start', 'lock'], locked],
+    [['start', 'unlock'], running],
+    [['shake'], { locked: false }],
+    [['shake', 'shake'], locked],
+    [['start', 'shake'], locked],
+    [['seat'], { seatOpen: true, locked: true }],
+    [['find'], { flashing: true, locked: true }],
+    [['autoUnlock'], { locked: false, phoneNearby: true, powerOn: false }],
+    [['autoUnlock', 'autoCancel'], { locked: false, phoneNearby: false }],
+  ])('after %j the vehicle is %j', (commands, expected) => {
+    const receiver = receiverOver();
+    const verdicts = commands.map((command) => send(receiver, command));
+    expect(verdicts).toEqual(commands.map((command) => ({ kind: 'accepted', command })));
+    expect(receiver.getState()).toMatchObject(expected);
+  });
+
+  it('tells its listeners about every change and every frame heard', () => {
+    const receiver = receiverOver();
+    const changes = jest.fn();
+    const heard = jest.fn();
+    receiver.subscribe(changes);
+    receiver.onReception(heard);
+    send(receiver, 'unlock');
+    send(receiver, 'lock', OTHER);
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(heard.mock.calls.map(([reception]) => reception.verdict.kind)).toEqual(['accepted', 'refused']);
+  });
+});
+
+describe('frames the vehicle does not act on', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['another code', () => frameFor(OTHER, 9, 'unlock'), { kind: 'refused', reason: 'other-code' }],
+    ['a broken check byte', () => [...frameFor(PAIRED, 9, 'unlock').slice(0, 11), 0], { kind: 'invalid', fault: expect.objectContaining({ kind: 'wrong-check' }) }],
+    ['an entry the native side would narrow', () => [...frameFor(PAIRED, 9, 'unlock').slice(0, 9), 256 + 9, 2, 0], { kind: 'invalid', fault: expect.objectContaining({ kind: 'out-of-range', index: 9 }) }],
+    ['an unknown command', () => frameFor(PAIRED, 9, 9), { kind: 'ignored', reason: 'unknown-command' }],
+    ['a learn code outside learn mode', () => frameFor(PAIRED, 9, 'learn'), { kind: 'ignored', reason: 'learn-outside-learn-mode' }],
+    ['no frame at all', () => 'unlock', { kind: 'invalid', fault: { kind: 'not-a-list' } }],
+  ])('leaves the vehicle as it was on %s', (_name, frame, verdict) => {
+    const receiver = receiverOver();
+    const before = receiver.getState();
+    expect(receiver.broadcastStarted(frame()).verdict).toEqual(verdict);
+    expect(receiver.getState()).toBe(before);
+  });
+
+  it('refuses every command while it is not paired', () => {
+    const receiver = receiverOver(pairedStorage(null));
+    expect(send(receiver, 'unlock')).toEqual({ kind: 'refused', reason: 'not-paired' });
+    expect(send(receiver, 'learn')).toEqual({ kind: 'refused', reason: 'not-paired' });
+    expect(receiver.getState().locked).toBe(true);
+  });
+});
+
+describe('learn mode and pairing', () => {
+  it('pairs with the code of a learn-code frame, stores it, and leaves learn mode', () => {
+    const storage = pairedStorage(null);
+    const receiver = receiverOver(storage);
+    receiver.setLearnMode(true);
+    expect(send(receiver, 'learn', [7, 8, 9])).toEqual({ kind: 'learned', code: [7, 8, 9] });
+    expect(receiver.getState()).toMatchObject({ learnMode: false, pairedCode: [7, 8, 9] });
+    expect(JSON.parse(storage.getItem(PAIRED_CODE_KEY) ?? 'null')).toEqual([7, 8, 9]);
+    expect(receiverOver(storage).getState().pairedCode).toEqual([7, 8, 9]);
+    expect(send(receiver, 'unlock', [7, 8, 9])).toEqual({ kind: 'accepted', command: 'unlock' });
+    expect(send(receiver, 'lock', PAIRED)).toEqual({ kind: 'refused', reason: 'other-code' });
+  });
+
+  it('replaces an earlier pairing, and a repeat of the learn frame is only a duplicate', () => {
+    const receiver = receiverOver();
+    receiver.setLearnMode(true);
+    const learn = frameFor(OTHER, 40, 'learn');
+    receiver.broadcastStarted(learn);
+    expect(receiver.hear(learn).verdict).toEqual({ kind: 'duplicate' });
+    expect(receiver.getState().pairedCode).toEqual(OTHER);
+  });
+
+  it('still acts on the paired phone while waiting in learn mode', () => {
+    const receiver = receiverOver();
+    receiver.setLearnMode(true);
+    expect(send(receiver, 'unlock')).toEqual({ kind: 'accepted', command: 'unlock' });
+    expect(receiver.getState()).toMatchObject({ learnMode: true, locked: false });
+  });
+
+  it('forgets the pairing, in storage too', () => {
+    const storage = pairedStorage();
+    const receiver = receiverOver(storage);
+    receiver.forgetPairing();
+    expect(storage.getItem(PAIRED_CODE_KEY)).toBeNull();
+    expect(receiver.getState().pairedCode).toBeUndefined();
+    expect(send(receiver, 'unlock')).toEqual({ kind: 'refused', reason: 'not-paired' });
+  });
+});
+
+describe('one broadcast is one command', () => {
+  const shake = frameFor(PAIRED, 77, 'shake');
+
+  it('acts once on a broadcast heard many times', () => {
+    const receiver = receiverOver();
+    const verdicts = [receiver.broadcastStarted(shake), receiver.hear(shake), receiver.hear(shake), receiver.hear(shake)];
+    expect(verdicts.map((r) => r.verdict.kind)).toEqual(['accepted', 'duplicate', 'duplicate', 'duplicate']);
+    expect(receiver.getState().locked).toBe(false);
+  });
+
+  it.each([
+    ['after the broadcast stopped', (receiver: Receiver) => receiver.broadcastEnded()],
+    ['after another broadcast began', (receiver: Receiver) => receiver.broadcastStarted(frameFor(PAIRED, 78, 'find'))],
+  ])('acts again on the same frame in a new broadcast %s', (_name, between) => {
+    const receiver = receiverOver();
+    receiver.broadcastStarted(shake);
+    between(receiver);
+    expect(receiver.broadcastStarted(shake).verdict.kind).toBe('accepted');
+    expect(receiver.getState().locked).toBe(true);
+  });
+
+  it.each([
+    ['counter', frameFor(PAIRED, 78, 'shake')],
+    ['command', frameFor(PAIRED, 77, 'unlock')],
+  ])('takes a frame with another %s heard in the same broadcast as a new command', (_name, next) => {
+    const receiver = receiverOver();
+    receiver.broadcastStarted(shake);
+    expect(receiver.hear(next).verdict.kind).toBe('accepted');
+  });
+
+  it('does not count a refused frame as the one to repeat', () => {
+    const receiver = receiverOver();
+    receiver.broadcastStarted(frameFor(OTHER, 77, 'shake'));
+    expect(receiver.hear(frameFor(OTHER, 77, 'shake')).verdict).toEqual({ kind: 'refused', reason: 'other-code' });
+  });
+});
+
+describe('states that end by themselves', () => {
+  it.each<[CommandName, keyof VehicleState, number]>([
+    ['seat', 'seatOpen', DEFAULT_DURATIONS.seatOpenMs],
+    ['find', 'flashing', DEFAULT_DURATIONS.flashMs],
+    ['shake', 'shaking', DEFAULT_DURATIONS.shakeMs],
+    ['autoUnlock', 'phoneNearby', DEFAULT_DURATIONS.nearbyLapseMs],
+  ])('%s sets %s for %i ms, counted again from a repeat of the command', (command, key, ms) => {
+    const receiver = receiverOver();
+    send(receiver, command);
+    jest.advanceTimersByTime(ms - 100);
+    expect(receiver.getState()[key]).toBe(true);
+    send(receiver, command);
+    jest.advanceTimersByTime(ms - 100);
+    expect(receiver.getState()[key]).toBe(true);
+    jest.advanceTimersByTime(100);
+    expect(receiver.getState()[key]).toBe(false);
+  });
+
+  it('keeps the phone nearby while automatic-unlock frames keep coming about once a second', () => {
+    const receiver = receiverOver();
+    for (let second = 0; second < 10; second++) {
+      send(receiver, 'autoUnlock');
+      jest.advanceTimersByTime(1000);
+    }
+    expect(receiver.getState().phoneNearby).toBe(true);
+    send(receiver, 'autoCancel');
+    expect(receiver.getState().phoneNearby).toBe(false);
+  });
+
+  it('runs on the timers it is given', () => {
+    const started: number[] = [];
+    const receiver = new Receiver({
+      store: new PairedCodeStore(pairedStorage()),
+      timers: { setTimeout: (_run, ms) => started.push(ms), clearTimeout: () => {} },
+      durations: { seatOpenMs: 1234 },
+    });
+    send(receiver, 'seat');
+    expect(started).toEqual([1234]);
+  });
+});

@@ -1,0 +1,8 @@
+import type { VehicleEnvironment } from '../environment';
+import { playFindBeep } from './beep';
+import { openBroadcastPort } from './broadcast';
+import { pageStorage } from './local_storage';
+
+export function browserEnvironment(): VehicleEnvironment {
+  return { storage: pageStorage(), openPort: openBroadcastPort, beep: playFindBeep };
+}

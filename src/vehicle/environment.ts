@@ -1,0 +1,11 @@
+import type { OpenPort } from './broadcast_port';
+import type { KeyValueStorage } from './paired_code_store';
+import type { Timers } from './timers';
+
+/** What the vehicle page needs from where it runs; the browser gives the real ones, tests fakes. */
+export interface VehicleEnvironment {
+  readonly storage: KeyValueStorage;
+  readonly openPort: OpenPort;
+  readonly beep: () => void;
+  readonly timers?: Timers;
+}

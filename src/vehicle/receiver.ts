@@ -1,0 +1,208 @@
+import { CommandCode, commandName, type CommandName } from './commands';
+import { decodeFrame, type DecodedFrame, type FrameFault, type FrameFields, type PairedCode } from './frame_decoder';
+import type { PairedCodeStore } from './paired_code_store';
+import { Countdown, globalTimers, type Timers } from './timers';
+
+export type Verdict =
+  | { readonly kind: 'accepted'; readonly command: CommandName }
+  | { readonly kind: 'learned'; readonly code: PairedCode }
+  | { readonly kind: 'refused'; readonly reason: 'other-code' | 'not-paired' }
+  | { readonly kind: 'ignored'; readonly reason: 'unknown-command' | 'learn-outside-learn-mode' }
+  | { readonly kind: 'invalid'; readonly fault: FrameFault }
+  | { readonly kind: 'duplicate' };
+
+/** One frame as heard, with what the vehicle made of it. */
+export interface Reception {
+  readonly frame: unknown;
+  readonly decoded: DecodedFrame;
+  readonly verdict: Verdict;
+}
+
+export interface VehicleState {
+  readonly locked: boolean;
+  readonly powerOn: boolean;
+  readonly seatOpen: boolean;
+  /** The lights flash while a find command is being answered. */
+  readonly flashing: boolean;
+  /** Briefly true after a shake command, for the picture to wobble. */
+  readonly shaking: boolean;
+  /** Automatic-unlock frames are arriving from the paired phone. */
+  readonly phoneNearby: boolean;
+  readonly learnMode: boolean;
+  readonly pairedCode: PairedCode | undefined;
+}
+
+export interface ReceiverDurations {
+  /** The seat closes by itself after this long. */
+  seatOpenMs: number;
+  flashMs: number;
+  shakeMs: number;
+  /** The phone counts as gone when no automatic-unlock frame came for this long. */
+  nearbyLapseMs: number;
+}
+
+export const DEFAULT_DURATIONS: ReceiverDurations = {
+  seatOpenMs: 3000,
+  flashMs: 2000,
+  shakeMs: 800,
+  nearbyLapseMs: 3500,
+};
+
+export interface ReceiverOptions {
+  store: PairedCodeStore;
+  timers?: Timers;
+  durations?: Partial<ReceiverDurations>;
+}
+
+function sameCode(a: PairedCode, b: PairedCode): boolean {
+  return a[0] === b[0] && a[1] === b[1] && a[2] === b[2];
+}
+
+function commandKey(fields: FrameFields): string {
+  return [...fields.code, fields.counter, fields.command].join(',');
+}
+
+/**
+ * The vehicle's receiver. It hears each broadcast many times while it is on
+ * the air; a broadcast carries one command, so a repeat of the frame it last
+ * acted on within the same broadcast is a duplicate, not a second command.
+ */
+export class Receiver {
+  private state: VehicleState;
+  private readonly durations: ReceiverDurations;
+  private readonly seat: Countdown;
+  private readonly flash: Countdown;
+  private readonly shake: Countdown;
+  private readonly nearby: Countdown;
+  private lastActedKey: string | undefined;
+  private readonly stateListeners = new Set<() => void>();
+  private readonly receptionListeners = new Set<(reception: Reception) => void>();
+
+  constructor(private readonly options: ReceiverOptions) {
+    const timers = options.timers ?? globalTimers;
+    this.durations = { ...DEFAULT_DURATIONS, ...options.durations };
+    this.seat = new Countdown(timers);
+    this.flash = new Countdown(timers);
+    this.shake = new Countdown(timers);
+    this.nearby = new Countdown(timers);
+    this.state = {
+      locked: true,
+      powerOn: false,
+      seatOpen: false,
+      flashing: false,
+      shaking: false,
+      phoneNearby: false,
+      learnMode: false,
+      pairedCode: options.store.load(),
+    };
+  }
+
+  getState = (): VehicleState => this.state;
+
+  /** Told after every change of state; gives the way to stop listening. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  };
+
+  /** Told about every frame heard. */
+  onReception(listener: (reception: Reception) => void): () => void {
+    this.receptionListeners.add(listener);
+    return () => this.receptionListeners.delete(listener);
+  }
+
+  /** A new broadcast went on the air: it is heard, and repeats of an earlier broadcast no longer count. */
+  broadcastStarted(frame: unknown): Reception {
+    this.lastActedKey = undefined;
+    return this.hear(frame);
+  }
+
+  broadcastEnded(): void {
+    this.lastActedKey = undefined;
+  }
+
+  /** One reception of the frame on the air. */
+  hear(frame: unknown): Reception {
+    const decoded = decodeFrame(frame);
+    const verdict = this.judge(decoded);
+    const reception: Reception = { frame, decoded, verdict };
+    for (const listener of this.receptionListeners) listener(reception);
+    return reception;
+  }
+
+  setLearnMode(on: boolean): void {
+    this.update({ learnMode: on });
+  }
+
+  forgetPairing(): void {
+    this.options.store.forget();
+    this.update({ pairedCode: undefined });
+  }
+
+  /** Stops the timed states' clocks (when the page goes away). */
+  dispose(): void {
+    for (const countdown of [this.seat, this.flash, this.shake, this.nearby]) countdown.cancel();
+  }
+
+  private judge(decoded: DecodedFrame): Verdict {
+    if (!decoded.ok) return { kind: 'invalid', fault: decoded.fault };
+    const { fields } = decoded;
+    const key = commandKey(fields);
+    if (key === this.lastActedKey) return { kind: 'duplicate' };
+
+    if (fields.command === CommandCode.learn && this.state.learnMode) {
+      this.lastActedKey = key;
+      this.options.store.save(fields.code);
+      this.update({ pairedCode: fields.code, learnMode: false });
+      return { kind: 'learned', code: fields.code };
+    }
+    const paired = this.state.pairedCode;
+    if (!paired) return { kind: 'refused', reason: 'not-paired' };
+    if (!sameCode(paired, fields.code)) return { kind: 'refused', reason: 'other-code' };
+    const command = commandName(fields.command);
+    if (!command) return { kind: 'ignored', reason: 'unknown-command' };
+    if (command === 'learn') return { kind: 'ignored', reason: 'learn-outside-learn-mode' };
+
+    this.lastActedKey = key;
+    this.act(command);
+    return { kind: 'accepted', command };
+  }
+
+  private act(command: Exclude<CommandName, 'learn'>): void {
+    const d = this.durations;
+    switch (command) {
+      case 'lock':
+        return this.setLocked(true);
+      case 'unlock':
+        return this.setLocked(false);
+      case 'start':
+        return this.update({ locked: false, powerOn: true });
+      case 'shake':
+        this.shake.start(d.shakeMs, () => this.update({ shaking: false }));
+        this.update({ shaking: true });
+        return this.setLocked(!this.state.locked);
+      case 'seat':
+        this.seat.start(d.seatOpenMs, () => this.update({ seatOpen: false }));
+        return this.update({ seatOpen: true });
+      case 'find':
+        this.flash.start(d.flashMs, () => this.update({ flashing: false }));
+        return this.update({ flashing: true });
+      case 'autoUnlock':
+        this.nearby.start(d.nearbyLapseMs, () => this.update({ phoneNearby: false }));
+        return this.update({ locked: false, phoneNearby: true });
+      case 'autoCancel':
+        this.nearby.cancel();
+        return this.update({ phoneNearby: false });
+    }
+  }
+
+  /** Locking also switches the power off. */
+  private setLocked(locked: boolean): void {
+    this.update(locked ? { locked, powerOn: false } : { locked });
+  }
+
+  private update(change: Partial<VehicleState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of this.stateListeners) listener();
+  }
+}

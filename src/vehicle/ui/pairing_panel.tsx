@@ -1,0 +1,55 @@
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { PairedCode } from '../frame_decoder';
+import { hexByte } from '../hex';
+import { PanelButton } from './panel_button';
+import { Section } from './section';
+import { Mono, Palette } from './theme';
+
+export interface PairingPanelProps {
+  learnMode: boolean;
+  pairedCode: PairedCode | undefined;
+  onLearnMode: (on: boolean) => void;
+  onForget: () => void;
+}
+
+export function PairingPanel({ learnMode, pairedCode, onLearnMode, onForget }: PairingPanelProps) {
+  return (
+    <Section title="Pairing">
+      <View style={styles.row}>
+        <Text style={styles.label}>Learn mode</Text>
+        <Text testID="vehicle-learn-state" style={[styles.state, learnMode && styles.learning]}>
+          {learnMode ? 'waiting for a learn-code frame' : 'off'}
+        </Text>
+        <Switch
+          testID="vehicle-learn"
+          accessibilityLabel="Learn mode"
+          value={learnMode}
+          onValueChange={onLearnMode}
+        />
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.label}>Paired code</Text>
+        <Text testID="vehicle-paired-code" style={[styles.code, Mono]} accessibilityLabel="Paired code">
+          {pairedCode ? pairedCode.map(hexByte).join(' ') : 'none'}
+        </Text>
+        <PanelButton
+          title="Forget"
+          tone="danger"
+          testID="vehicle-forget"
+          accessibilityLabel="Forget the pairing"
+          disabled={!pairedCode}
+          onPress={onForget}
+        />
+      </View>
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { fontSize: 13, color: Palette.ink, width: 86 },
+  state: { flex: 1, fontSize: 12, color: Palette.muted },
+  learning: { color: Palette.warn, fontWeight: '600' },
+  code: { flex: 1, fontSize: 15, color: Palette.ink },
+});

@@ -1,0 +1,16 @@
+export const Palette = {
+  page: '#F2F4F7',
+  card: '#FFFFFF',
+  ink: '#1D2433',
+  muted: '#6B7385',
+  line: '#D9DEE7',
+  accent: '#1F6FEB',
+  good: '#1A7F37',
+  bad: '#C62828',
+  warn: '#B26A00',
+  lit: '#FFD84D',
+  glow: '#4FD1FF',
+  signal: '#FF8A00',
+} as const;
+
+export const Mono = { fontFamily: 'monospace' } as const;
