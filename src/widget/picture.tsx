@@ -1,27 +1,18 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { pictureHeight, type PictureProps } from './picture_props';
 import { PICS, type PicName } from './pics';
 import { assetTag } from './web_props';
 
-interface PictureProps {
-  name: PicName;
-  /** Width in logical pixels. */
-  width: number;
-  /** Height in logical pixels; by default it follows the picture's proportions. */
-  height?: number;
-  style?: StyleProp<ImageStyle>;
-  testID?: string;
-}
-
 /** A picture from the app's assets, tagged with its asset name. */
-export function Picture({ name, width, height, style }: PictureProps) {
-  const pic = PICS[name];
+export function Picture(props: PictureProps) {
+  const { name, width, style } = props;
   return (
     <Image
-      source={pic.source}
+      source={PICS[name].source}
       resizeMode="stretch"
-      style={[{ width, height: height ?? (width * pic.height) / pic.width }, style]}
+      style={[{ width, height: pictureHeight(props) }, style]}
       // The asset name lets tests tell which picture is shown.
       {...assetTag(name)}
       accessible={false}
@@ -37,7 +28,7 @@ export function GaplessPicture(props: PictureProps) {
   const [shown, setShown] = useState(props.name);
   const [loaded, setLoaded] = useState<ReadonlySet<PicName>>(new Set());
   const pic = PICS[props.name];
-  const height = props.height ?? (props.width * pic.height) / pic.width;
+  const height = pictureHeight(props);
   const stillDecoding = shown !== props.name && !loaded.has(props.name);
   const markLoaded = () =>
     setLoaded((set) => (set.has(props.name) ? set : new Set(set).add(props.name)));

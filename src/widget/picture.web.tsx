@@ -1,18 +1,9 @@
 import { useState, type CSSProperties } from 'react';
-import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { assetUri } from '../platform/assets';
+import { pictureHeight, type PictureProps } from './picture_props';
 import { PICS, type PicName } from './pics';
-
-interface PictureProps {
-  name: PicName;
-  /** Width in logical pixels. */
-  width: number;
-  /** Height in logical pixels; by default it follows the picture's proportions. */
-  height?: number;
-  style?: StyleProp<ImageStyle>;
-  testID?: string;
-}
 
 /*
  * On the web a picture is a plain <img>: react-native-web's Image adds a
@@ -20,18 +11,13 @@ interface PictureProps {
  * screen, with its many pictures, pays for at every start.
  */
 
-function heightOf(props: PictureProps): number {
-  const pic = PICS[props.name];
-  return props.height ?? (props.width * pic.height) / pic.width;
-}
-
 function boxStyle(props: PictureProps): CSSProperties {
   return {
     display: 'block',
     flexShrink: 0,
     boxSizing: 'border-box',
     width: props.width,
-    height: heightOf(props),
+    height: pictureHeight(props),
     ...(StyleSheet.flatten(props.style) as CSSProperties),
   };
 }
@@ -47,16 +33,41 @@ const layerStyle: CSSProperties = {
   pointerEvents: 'none',
 };
 
-/** A picture from the app's assets, tagged with its asset name. */
-export function Picture(props: PictureProps) {
+/** The <img> of one picture, tagged with its asset name so tests can tell which picture shows. */
+function PictureImg({
+  name,
+  style,
+  onDone,
+  tagged = true,
+  testID,
+}: {
+  name: PicName;
+  style: CSSProperties;
+  onDone?: () => void;
+  tagged?: boolean;
+  testID?: string;
+}) {
   return (
     <img
-      src={assetUri(PICS[props.name].source)}
+      src={assetUri(PICS[name].source)}
       alt=""
       draggable={false}
       decoding="sync"
-      data-asset={props.name}
-      data-testid={props.testID}
+      data-asset={tagged ? name : undefined}
+      data-testid={testID}
+      onLoad={onDone}
+      onError={onDone}
+      style={style}
+    />
+  );
+}
+
+/** A picture from the app's assets. */
+export function Picture(props: PictureProps) {
+  return (
+    <PictureImg
+      name={props.name}
+      testID={props.testID}
       style={{ ...boxStyle(props), objectFit: 'fill', userSelect: 'none', pointerEvents: 'none' }}
     />
   );
@@ -71,19 +82,8 @@ export function GaplessPicture(props: PictureProps) {
   if (!stillDecoding && shown !== props.name) setShown(props.name);
   return (
     <div data-testid={props.testID} style={{ position: 'relative', ...boxStyle(props) }}>
-      <img
-        src={assetUri(PICS[props.name].source)}
-        alt=""
-        draggable={false}
-        decoding="sync"
-        data-asset={props.name}
-        onLoad={markLoaded}
-        onError={markLoaded}
-        style={layerStyle}
-      />
-      {stillDecoding ? (
-        <img src={assetUri(PICS[shown].source)} alt="" draggable={false} style={layerStyle} />
-      ) : null}
+      <PictureImg name={props.name} style={layerStyle} onDone={markLoaded} />
+      {stillDecoding ? <PictureImg name={shown} style={layerStyle} tagged={false} /> : null}
     </div>
   );
 }
