@@ -1,0 +1,417 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { FakeKeyValueBackend } from '../../platform/store/fake';
+import { settle } from '../../test_support/fresh_app';
+import { decodeStoredValue, encodeStoredValue, type StoredValue } from '../../util/stored_value';
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// The painter draws paths; the lending dialog only needs to show which text it was given.
+jest.mock('../../platform/qr', () => {
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  return {
+    QrCodeView: ({ value, testID }: { value: string; testID?: string }) => createElement(Text, { testID }, value),
+  };
+});
+
+const NO_CODE_YET = '请随意点击首页其中一个命令，将自动生成授权码';
+const LOW_BATTERY = '电量低于20%,自动解锁功能无法使用';
+
+type Rntl = typeof import('@testing-library/react-native/pure');
+type HostElement = ReturnType<Rntl['screen']['getByTestId']>;
+
+/**
+ * A new process showing the settings screen over a store holding `stored`.
+ * Every module is loaded afresh (React and the renderer too, so that they
+ * match), which gives a new settings state, bus, route stack, toast
+ * controller and simulated native side.
+ */
+async function openSettings(stored: Record<string, StoredValue> = {}) {
+  jest.resetModules();
+  const backend = new FakeKeyValueBackend(
+    Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, encodeStoredValue(value)])),
+  );
+  require('../../platform/store').setKeyValueBackend(backend);
+  const rntl: Rntl = require('@testing-library/react-native/pure');
+  require('@testing-library/react-native/build/matchers/extend-expect');
+  // Loading the library swaps fake timers for its default ones: set them up after it.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+  const { createElement: h } = require('react') as typeof import('react');
+  const { View } = require('react-native') as typeof import('react-native');
+  const { SafeAreaProvider } = require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
+  const { CommUtil } = require('../../util/comm_util') as typeof import('../../util/comm_util');
+  const { SpUtil } = require('../../util/sp_util') as typeof import('../../util/sp_util');
+  const { nativeSide } = require('../../platform/channel') as typeof import('../../platform/channel');
+  const bus = require('../../util/EventBus') as typeof import('../../util/EventBus');
+  const routes = require('../../util/routes') as typeof import('../../util/routes');
+  const { toasts } = require('../../util/toast_controller') as typeof import('../../util/toast_controller');
+  const { RootNavigator } = require('../../widget/root_navigator') as typeof import('../../widget/root_navigator');
+  const { ToastLayer } = require('../../widget/toast_layer') as typeof import('../../widget/toast_layer');
+  const settings = require('../setting_page') as typeof import('../setting_page');
+
+  const toastsShown: string[] = [];
+  toasts.listen((toast) => {
+    if (toast) toastsShown.push(toast.text);
+  });
+  CommUtil.initMetrics({ width: 360, height: 640, statusBarHeight: 24, textScale: 1 });
+  await SpUtil.init();
+  rntl.render(
+    h(SafeAreaProvider, null, h(View, { style: { flex: 1 } }, h(RootNavigator, { home: settings.SetPage }), h(ToastLayer))),
+  );
+  current = rntl;
+  const { screen, fireEvent, act } = rntl;
+
+  return {
+    screen,
+    fireEvent,
+    act,
+    SpUtil,
+    nativeSide,
+    bus,
+    routes,
+    toastsShown,
+    backend,
+    /** Runs pending promise work (store writes, channel calls, bus deliveries) inside act. */
+    async flush() {
+      await act(async () => {
+        await settle(20);
+      });
+    },
+    advance(ms: number) {
+      act(() => {
+        jest.advanceTimersByTime(ms);
+      });
+    },
+    /** What the store holds under `key` on disk. */
+    onDisk(key: string): StoredValue | undefined {
+      const raw = backend.entries[key];
+      return raw === undefined ? undefined : decodeStoredValue(raw);
+    },
+    press(testID: string) {
+      fireEvent.press(screen.getByTestId(testID));
+    },
+    field(): HostElement {
+      return screen.getByTestId('edit-text');
+    },
+    methods(): string[] {
+      return nativeSide.heard.map((call) => call.method);
+    },
+    starts(): { data: number[]; second: number }[] {
+      return nativeSide.heard
+        .filter((call) => call.method === 'start')
+        .map((call) => call.args as { data: number[]; second: number });
+    },
+  };
+}
+
+let current: Rntl | undefined;
+
+afterEach(() => {
+  current?.cleanup();
+  current = undefined;
+  // Fake timers stay installed between tests: switching back to real timers here
+  // has left real immediates (which React's act waits on) stalled for seconds.
+  jest.clearAllTimers();
+});
+
+afterAll(() => {
+  jest.useRealTimers();
+});
+
+const list = (value: string[]): StoredValue => ({ kind: 'list', value });
+const CODE_123 = { userID: list(['1', '2', '3']) };
+
+describe('code editor', () => {
+  async function openCodeEditor() {
+    const app = await openSettings(CODE_123);
+    app.press('row-3');
+    return app;
+  }
+
+  async function confirmWith(text: string) {
+    const app = await openCodeEditor();
+    app.fireEvent.changeText(app.field(), text);
+    app.press('dialog-ok');
+    await app.flush();
+    return app;
+  }
+
+  it.each([
+    ['', '您还没有填写设备码'],
+    ['A1, B2,C3', '设备码格式错误'],
+    ['A1，B2，C3', '设备码格式错误'],
+    ['0x1F', '设备码格式错误'],
+    ['G1', '设备码格式错误'],
+    ['-1', '设备码格式错误'],
+  ])('refuses %p with %p, stores nothing and stays open', async (text, message) => {
+    const app = await confirmWith(text);
+    expect(app.toastsShown).toEqual([message]);
+    expect(app.SpUtil.getStringList('userID')).toEqual(['1', '2', '3']);
+    expect(app.onDisk('userID')).toEqual(list(['1', '2', '3']));
+    expect(app.field()).toHaveDisplayValue(text);
+  });
+
+  it.each([
+    ['A1,B2,C3', ['161', '178', '195']],
+    ['a1,b2,c3', ['161', '178', '195']],
+    ['A1,B2,', ['161', '178', '0']],
+    ['1,2,3,FF', ['1', '2', '3', '255']],
+    ['7F', ['127']],
+  ])('takes %p as %p, says so and closes', async (text, numbers) => {
+    const app = await confirmWith(text);
+    expect(app.toastsShown).toEqual(['修改成功']);
+    expect(app.SpUtil.getStringList('userID')).toEqual(numbers);
+    expect(app.onDisk('userID')).toEqual(list(numbers));
+    expect(app.screen.queryByTestId('edit-text')).toBeNull();
+    expect(app.routes.currentRoutes()).toEqual([]);
+  });
+
+  it('stores the same numbers when confirmed unchanged', async () => {
+    const app = await openCodeEditor();
+    expect(app.field()).toHaveDisplayValue('01,2,3');
+    app.press('dialog-ok');
+    await app.flush();
+    expect(app.toastsShown).toEqual(['修改成功']);
+    expect(app.onDisk('userID')).toEqual(list(['1', '2', '3']));
+  });
+
+  it.each([
+    [['1', '2', '3'], '01,2,3'],
+    [['10', '255', '0'], '0A,FF,0'],
+  ])('presets the stored code %p as %p', async (code, preset) => {
+    const app = await openSettings({ userID: list(code) });
+    app.press('row-3');
+    expect(app.field()).toHaveDisplayValue(preset);
+    expect(app.toastsShown).toEqual([]);
+  });
+
+  it.each([
+    ['no stored code', {}, [NO_CODE_YET]],
+    ['a stored entry that is not decimal', { userID: list(['1', 'x', '3']) }, []],
+  ])('opens nothing with %s', async (_case, stored, toastsShown) => {
+    const app = await openSettings(stored);
+    app.press('row-3');
+    expect(app.screen.queryByTestId('edit-text')).toBeNull();
+    expect(app.routes.currentRoutes()).toEqual([]);
+    expect(app.toastsShown).toEqual(toastsShown);
+  });
+
+  it('holds at most 30 characters', async () => {
+    const app = await openCodeEditor();
+    const typed = 'A1,B2,C3,D4,E5,F6,07,08,09,10,11,12';
+    app.fireEvent.changeText(app.field(), typed);
+    expect(app.field()).toHaveDisplayValue(typed.slice(0, 30));
+  });
+});
+
+describe('brand editor', () => {
+  async function openBrandEditor() {
+    const app = await openSettings({ title: { kind: 'text', value: 'Velorin' } });
+    let titleChanges = 0;
+    app.bus.EventBus.getDefault().register(app.bus.ChangeTitle, () => {
+      titleChanges += 1;
+    });
+    app.press('row-4');
+    return { ...app, titleChanges: () => titleChanges };
+  }
+
+  it('presets the stored brand', async () => {
+    const app = await openBrandEditor();
+    expect(app.field()).toHaveDisplayValue('Velorin');
+  });
+
+  it('refuses an empty brand, stores nothing and stays open', async () => {
+    const app = await openBrandEditor();
+    app.fireEvent.changeText(app.field(), '');
+    app.press('dialog-ok');
+    await app.flush();
+    expect(app.toastsShown).toEqual(['您还没填写您的品牌']);
+    expect(app.onDisk('title')).toEqual({ kind: 'text', value: 'Velorin' });
+    expect(app.field()).toBeTruthy();
+    expect(app.titleChanges()).toBe(0);
+  });
+
+  it.each(['Mine', '   '])('stores %p under "title", closes and posts one title change without a toast', async (brand) => {
+    const app = await openBrandEditor();
+    app.fireEvent.changeText(app.field(), brand);
+    app.press('dialog-ok');
+    await app.flush();
+    expect(app.onDisk('title')).toEqual({ kind: 'text', value: brand });
+    expect(app.screen.queryByTestId('edit-text')).toBeNull();
+    expect(app.titleChanges()).toBe(1);
+    expect(app.toastsShown).toEqual([]);
+  });
+
+  it('closes on "取消" and stores nothing', async () => {
+    const app = await openBrandEditor();
+    app.fireEvent.changeText(app.field(), 'Other');
+    app.press('dialog-cancel');
+    await app.flush();
+    expect(app.screen.queryByTestId('edit-text')).toBeNull();
+    expect(app.SpUtil.getString('title')).toBe('Velorin');
+    expect(app.onDisk('title')).toEqual({ kind: 'text', value: 'Velorin' });
+    expect(app.titleChanges()).toBe(0);
+  });
+});
+
+describe('switches and slider', () => {
+  it('stores the shake switch under "isYao"', async () => {
+    const app = await openSettings();
+    app.fireEvent(app.screen.getByTestId('switch-yao'), 'valueChange', true);
+    await app.flush();
+    expect(app.onDisk('isYao')).toEqual({ kind: 'bool', value: true });
+    expect(app.screen.getByTestId('switch-yao')).toHaveProp('value', true);
+    expect(app.methods()).toEqual([]);
+  });
+
+  it('stores the strength cut to a whole number and shows that number', async () => {
+    const app = await openSettings({ yaoValue: { kind: 'int', value: 20 } });
+    expect(app.screen.getByText('20')).toBeTruthy();
+    app.fireEvent(app.screen.getByTestId('slider-yao'), 'valueChange', 12.7);
+    await app.flush();
+    expect(app.onDisk('yaoValue')).toEqual({ kind: 'int', value: 12 });
+    expect(app.screen.getByText('12')).toBeTruthy();
+    expect(app.screen.queryByText('20')).toBeNull();
+  });
+
+  it('switches automatic sensing on without sending a command', async () => {
+    const app = await openSettings(CODE_123);
+    app.fireEvent(app.screen.getByTestId('switch-auto'), 'valueChange', true);
+    await app.flush();
+    expect(app.nativeSide.heard).toEqual([{ method: 'setAuto', args: { flag: true, second: '1000' } }]);
+    expect(app.onDisk('isAuto')).toEqual({ kind: 'bool', value: true });
+  });
+
+  it('switches automatic sensing off and then sends one cancel frame', async () => {
+    const app = await openSettings({ ...CODE_123, isAuto: { kind: 'bool', value: true } });
+    expect(app.screen.getByTestId('switch-auto')).toHaveProp('value', true);
+    app.fireEvent(app.screen.getByTestId('switch-auto'), 'valueChange', false);
+    await app.flush();
+    expect(app.methods()).toEqual(['setAuto', 'start']);
+    expect(app.nativeSide.heard[0].args).toEqual({ flag: false, second: '1000' });
+    expect(app.starts()[0].data[10]).toBe(8);
+    expect(app.onDisk('isAuto')).toEqual({ kind: 'bool', value: false });
+  });
+});
+
+describe('learn code', () => {
+  async function startLearning() {
+    const app = await openSettings(CODE_123);
+    app.press('row-2');
+    app.press('row-2');
+    await app.flush();
+    return app;
+  }
+
+  it('opens one waiting dialog on the next turn and sends one learn-code broadcast of 10 s', async () => {
+    const app = await startLearning();
+    expect(app.screen.queryByText('正在匹配中')).toBeNull();
+    app.advance(0);
+    expect(app.screen.getAllByText('正在匹配中')).toHaveLength(1);
+    expect(app.routes.currentRoutes()).toHaveLength(1);
+    expect(app.starts()).toHaveLength(1);
+    expect(app.starts()[0].data[10]).toBe(15);
+    expect(app.starts()[0].second).toBe(10000);
+  });
+
+  it('closes the dialog and stops the broadcast after 10 s', async () => {
+    const app = await startLearning();
+    app.advance(9999);
+    await app.flush();
+    expect(app.screen.getByText('正在匹配中')).toBeTruthy();
+    expect(app.methods()).toEqual(['start']);
+    app.advance(1);
+    await app.flush();
+    expect(app.screen.queryByText('正在匹配中')).toBeNull();
+    expect(app.methods()).toEqual(['start', 'stop']);
+  });
+
+  it('stops at once when the waiting dialog is dismissed, and sends nothing more at 10 s', async () => {
+    const app = await startLearning();
+    app.advance(3000);
+    app.act(() => {
+      app.routes.requestDismissTop();
+    });
+    await app.flush();
+    expect(app.screen.queryByText('正在匹配中')).toBeNull();
+    expect(app.methods()).toEqual(['start', 'stop']);
+    app.advance(7000);
+    await app.flush();
+    expect(app.methods()).toEqual(['start', 'stop']);
+  });
+
+  it("ends a second run when the first run's 10 s are up", async () => {
+    const app = await startLearning();
+    app.advance(3000);
+    app.act(() => {
+      app.routes.requestDismissTop();
+    });
+    await app.flush();
+    app.advance(2000);
+    app.press('row-2');
+    await app.flush();
+    app.advance(0);
+    expect(app.screen.getByText('正在匹配中')).toBeTruthy();
+    expect(app.methods()).toEqual(['start', 'stop', 'start']);
+
+    app.advance(5000);
+    await app.flush();
+    expect(app.screen.queryByText('正在匹配中')).toBeNull();
+    expect(app.methods()).toEqual(['start', 'stop', 'start', 'stop']);
+    app.advance(5000);
+    await app.flush();
+    expect(app.methods()).toEqual(['start', 'stop', 'start', 'stop']);
+  });
+});
+
+describe('low battery', () => {
+  async function lowBattery(isAuto: boolean) {
+    const app = await openSettings({ ...CODE_123, isAuto: { kind: 'bool', value: isAuto } });
+    app.bus.EventBus.getDefault().post(new app.bus.ChangeIsAuto());
+    await app.flush();
+    return app;
+  }
+
+  it('changes nothing while automatic sensing is off', async () => {
+    const app = await lowBattery(false);
+    app.advance(0);
+    expect(app.nativeSide.heard).toEqual([]);
+    expect(app.onDisk('isAuto')).toEqual({ kind: 'bool', value: false });
+    expect(app.toastsShown).toEqual([]);
+  });
+
+  it('switches automatic sensing off, sends one cancel frame and says so once after a zero delay', async () => {
+    const app = await lowBattery(true);
+    expect(app.onDisk('isAuto')).toEqual({ kind: 'bool', value: false });
+    expect(app.methods()).toEqual(['setAuto', 'start']);
+    expect(app.nativeSide.heard[0].args).toEqual({ flag: false, second: '1000' });
+    expect(app.starts()[0].data[10]).toBe(8);
+    expect(app.screen.getByTestId('switch-auto')).toHaveProp('value', false);
+    expect(app.toastsShown).toEqual([]);
+    app.advance(0);
+    expect(app.toastsShown).toEqual([LOW_BATTERY]);
+    expect(app.screen.getByTestId('toast')).toHaveTextContent(LOW_BATTERY);
+  });
+});
+
+describe('lending code', () => {
+  it.each([
+    ['no stored code', {}, [NO_CODE_YET]],
+    ['a stored entry that is not decimal', { userID: list(['1', 'x', '3']) }, []],
+  ])('opens nothing with %s', async (_case, stored, toastsShown) => {
+    const app = await openSettings(stored);
+    app.fireEvent(app.screen.getByTestId('row-3'), 'longPress');
+    expect(app.routes.currentRoutes()).toEqual([]);
+    expect(app.screen.queryByTestId('qr-lending')).toBeNull();
+    expect(app.toastsShown).toEqual(toastsShown);
+  });
+
+  it('shows the code in upper-case hexadecimal as a QR code', async () => {
+    const app = await openSettings({ userID: list(['10', '255', '0']) });
+    app.fireEvent(app.screen.getByTestId('row-3'), 'longPress');
+    expect(app.screen.getByText('借车码')).toBeTruthy();
+    expect(app.screen.getByTestId('qr-lending')).toHaveTextContent('A,FF,0', { exact: true });
+    expect(app.toastsShown).toEqual([]);
+  });
+});

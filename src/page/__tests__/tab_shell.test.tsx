@@ -1,0 +1,168 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { FakeKeyValueBackend } from '../../platform/store/fake';
+import { settle } from '../../test_support/fresh_app';
+import { encodeStoredValue } from '../../util/stored_value';
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../../platform/sensors', () => require('../../platform/sensors/fake'));
+jest.mock('../../platform/audio', () => require('../../platform/audio/fake'));
+jest.mock('../../platform/files', () => require('../../platform/files/fake'));
+
+type Rntl = typeof import('@testing-library/react-native/pure');
+type HostElement = ReturnType<Rntl['screen']['getByTestId']>;
+
+/**
+ * A new process showing the home screen (the tab shell) over a store with a
+ * code and automatic sensing on. Modules (React included) load afresh, so
+ * the shell's, the control screen's and the settings screen's process-wide
+ * states are new.
+ */
+async function openHome() {
+  jest.resetModules();
+  const backend = new FakeKeyValueBackend({
+    userID: encodeStoredValue({ kind: 'list', value: ['1', '2', '3'] }),
+    isAuto: encodeStoredValue({ kind: 'bool', value: true }),
+  });
+  require('../../platform/store').setKeyValueBackend(backend);
+  const rntl: Rntl = require('@testing-library/react-native/pure');
+  require('@testing-library/react-native/build/matchers/extend-expect');
+  // Loading the library swaps fake timers for its default ones: set them up after it.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+  const { createElement: h, Profiler } = require('react') as typeof import('react');
+  const { SafeAreaProvider } = require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
+  const { SpUtil } = require('../../util/sp_util') as typeof import('../../util/sp_util');
+  const { nativeSide } = require('../../platform/channel') as typeof import('../../platform/channel');
+  const bus = require('../../util/EventBus') as typeof import('../../util/EventBus');
+  const { RootNavigator } = require('../../widget/root_navigator') as typeof import('../../widget/root_navigator');
+  const { IndexPage } = require('../index_page') as typeof import('../index_page');
+
+  let commits = 0;
+  await SpUtil.init();
+  rntl.render(
+    h(
+      SafeAreaProvider,
+      null,
+      h(Profiler, { id: 'home', onRender: () => (commits += 1) }, h(RootNavigator, { home: IndexPage })),
+    ),
+  );
+  current = rntl;
+  const { screen, fireEvent, act, within } = rntl;
+  // Start-up work of the control screen (settings read, title shown) settles first.
+  await act(async () => {
+    await settle(20);
+  });
+
+  return {
+    screen,
+    nativeSide,
+    bus,
+    commits: () => commits,
+    tap(index: number) {
+      fireEvent.press(screen.getByTestId(`tab-${index}`));
+    },
+    /** The asset name of the picture inside tab `index`. */
+    icon(index: number): string | undefined {
+      const images = screen
+        .getByTestId(`tab-${index}`)
+        .findAll((node: HostElement) => typeof node.type === 'string' && node.props.dataSet?.asset !== undefined);
+      expect(images).toHaveLength(1);
+      return images[0].props.dataSet.asset;
+    },
+    label(index: number): HostElement {
+      return within(screen.getByTestId(`tab-${index}`)).getByText(index === 0 ? '控制' : '设置');
+    },
+    async flush() {
+      await act(async () => {
+        await settle(20);
+      });
+    },
+  };
+}
+
+let current: Rntl | undefined;
+
+afterEach(() => {
+  current?.cleanup();
+  current = undefined;
+  // Fake timers stay installed between tests: switching back to real timers here
+  // has left real immediates (which React's act waits on) stalled for seconds.
+  jest.clearAllTimers();
+  jest.restoreAllMocks();
+});
+
+afterAll(() => {
+  jest.useRealTimers();
+});
+
+const WHITE = '#FFFFFF';
+const GREY = '#989698';
+
+describe('the tab shell', () => {
+  it('starts on the control tab, with the settings screen not yet mounted', async () => {
+    const app = await openHome();
+    expect(app.label(0)).toHaveStyle({ color: WHITE });
+    expect(app.icon(0)).toBe('pics/icon1-white.png');
+    expect(app.label(1)).toHaveStyle({ color: GREY });
+    expect(app.icon(1)).toBe('pics/icon2-black.png');
+    expect(app.screen.getByTestId('tab-0')).toBeSelected();
+    expect(app.screen.getByTestId('btn-start')).toBeTruthy();
+    expect(app.screen.queryByTestId('row-1', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('shows the settings screen on a tap on "设置" and swaps the looks of the two tabs', async () => {
+    const app = await openHome();
+    app.tap(1);
+    expect(app.screen.getByTestId('row-1')).toBeTruthy();
+    expect(app.screen.queryByTestId('btn-start')).toBeNull();
+    expect(app.label(1)).toHaveStyle({ color: WHITE });
+    expect(app.icon(1)).toBe('pics/icon2-white.png');
+    expect(app.label(0)).toHaveStyle({ color: GREY });
+    expect(app.icon(0)).toBe('pics/icon1-black.png');
+    expect(app.screen.getByTestId('tab-1')).toBeSelected();
+  });
+
+  it('does not rebuild on a tap on the selected tab', async () => {
+    const app = await openHome();
+    const before = app.commits();
+    app.tap(0);
+    await app.flush();
+    expect(app.commits()).toBe(before);
+
+    app.tap(1);
+    await app.flush();
+    const afterSwitch = app.commits();
+    expect(afterSwitch).toBeGreaterThan(before);
+    app.tap(1);
+    await app.flush();
+    expect(app.commits()).toBe(afterSwitch);
+  });
+
+  it('keeps both screens mounted across switches and subscribes the settings screen once', async () => {
+    const app = await openHome();
+    const register = jest.spyOn(app.bus.EventBus.prototype, 'register');
+    const startButton = app.screen.getByTestId('btn-start');
+    app.tap(1);
+    const autoSwitch = app.screen.getByTestId('switch-auto');
+    expect(autoSwitch).toHaveProp('value', true);
+    for (let round = 0; round < 3; round++) {
+      app.tap(0);
+      app.tap(1);
+    }
+    expect(app.screen.getByTestId('switch-auto')).toBe(autoSwitch);
+    app.tap(0);
+    expect(app.screen.getByTestId('btn-start')).toBe(startButton);
+    // The handler itself ignores a second delivery, so count the subscriptions too.
+    expect(register.mock.calls.filter(([eventClass]) => (eventClass as unknown) === app.bus.ChangeIsAuto)).toHaveLength(1);
+
+    app.nativeSide.reset();
+    app.bus.EventBus.getDefault().post(new app.bus.ChangeIsAuto());
+    await app.flush();
+    const cancelFrames = app.nativeSide.heard.filter(
+      (call) => call.method === 'start' && (call.args as { data: number[] }).data[10] === 8,
+    );
+    expect(cancelFrames).toHaveLength(1);
+    expect(app.screen.getByTestId('switch-auto', { includeHiddenElements: true })).toHaveProp('value', false);
+  });
+});
