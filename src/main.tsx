@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { lazy, Suspense } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { IndexPage } from './page/index_page';
@@ -23,23 +22,8 @@ export function MyApp() {
   );
 }
 
-// The web build also serves the virtual vehicle at /vehicle, loaded only there.
-const VehicleApp = lazy(() => import('./vehicle/vehicle_app'));
-
-function WebVehicle() {
-  return (
-    <Suspense fallback={null}>
-      <VehicleApp />
-    </Suspense>
-  );
-}
-
-function isVehiclePage(): boolean {
-  return Platform.OS === 'web' && typeof location !== 'undefined' && location.pathname.replace(/\/+$/, '') === '/vehicle';
-}
-
 export function main(): void {
-  registerRootComponent(isVehiclePage() ? WebVehicle : MyApp);
+  registerRootComponent(MyApp);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,25 @@
+import { registerRootComponent } from 'expo';
+import { lazy, Suspense } from 'react';
+import { Platform } from 'react-native';
+
+// The web build also serves the virtual vehicle at /vehicle. It is loaded only
+// there, and the app's modules (with their simulated native side) are not.
+const VehicleApp = lazy(() => import('./vehicle/vehicle_app'));
+
+function WebVehicle() {
+  return (
+    <Suspense fallback={null}>
+      <VehicleApp />
+    </Suspense>
+  );
+}
+
+export function isVehiclePage(): boolean {
+  return (
+    Platform.OS === 'web' && typeof location !== 'undefined' && location.pathname.replace(/\/+$/, '') === '/vehicle'
+  );
+}
+
+export function startVehiclePage(): void {
+  registerRootComponent(WebVehicle);
+}
