@@ -1,5 +1,4 @@
 // The web build registers numbered assets where react-native-web looks them up.
-// eslint-disable-next-line import/no-unresolved
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
 interface RegisteredAsset {
