@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { pictures, sounds } from '../art/catalog.mjs';
 import { SAMPLE_RATE } from '../art/sounds.mjs';
@@ -23,7 +24,7 @@ function renderPicture({ file, width, height, svg }) {
   if (rendered.width !== width || rendered.height !== height) {
     throw new Error(`${file}: drawn ${rendered.width}×${rendered.height}, expected ${width}×${height}`);
   }
-  if (!file.endsWith('.jpg')) return rendered.asPng();
+  if (!file.endsWith('.jpg')) return compactPng(rendered.asPng());
   // JPEG has no alpha: flatten onto black (the backdrop is opaque anyway).
   const rgba = Buffer.from(rendered.pixels);
   for (let i = 0; i < rgba.length; i += 4) {
@@ -34,6 +35,25 @@ function renderPicture({ file, width, height, svg }) {
     rgba[i + 3] = 255;
   }
   return jpeg.encode({ data: rgba, width, height }, JPEG_QUALITY).data;
+}
+
+/**
+ * resvg writes quick, lightly compressed RGBA PNGs. The app loads these at
+ * every start, so they are written again with full compression and adaptive
+ * filters, without the alpha channel where the picture is opaque; the
+ * pixels stay exactly the same.
+ */
+function compactPng(bytes) {
+  const image = PNG.sync.read(bytes);
+  let opaque = true;
+  for (let i = 3; i < image.data.length && opaque; i += 4) opaque = image.data[i] === 255;
+  const compact = PNG.sync.write(image, {
+    deflateLevel: 9,
+    filterType: -1,
+    colorType: opaque ? 2 : 6,
+    inputHasAlpha: true,
+  });
+  return compact.length < bytes.length ? compact : bytes;
 }
 
 function encodeSound(samples) {
