@@ -299,7 +299,7 @@ describe('pairing by learn code', () => {
       assert.deepEqual(learn.frame.slice(6, 9), [7, 8, 9]);
       await waitForText(vehicle.page, 'vehicle-paired-code', '07 08 09');
       await waitForText(vehicle.page, 'vehicle-learn-state', 'off');
-      assert.equal(await vehicle.page.locator(`${byTestId('vehicle-learn')} input`).isChecked(), false);
+      assert.equal(await vehicle.page.locator(byTestId('vehicle-learn')).isChecked(), false);
       assert.ok((await logRows(vehicle.page)).some((row) => row.verdict === 'learned code 07 08 09'));
       assert.equal(await vehicle.page.evaluate((key) => localStorage.getItem(key), PAIRED_CODE_KEY), '[7,8,9]');
 

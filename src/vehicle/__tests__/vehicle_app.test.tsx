@@ -21,6 +21,9 @@ function openPage({ paired }: { paired?: string } = {}) {
 }
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;
+// The page's form controls are DOM elements, which carry data-testid rather than testID.
+const control = (testID: string) => screen.UNSAFE_getByProps({ 'data-testid': testID });
+const typeInto = (testID: string, value: string) => fireEvent(control(testID), 'change', { target: { value } });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -57,11 +60,11 @@ describe('the vehicle page', () => {
   it('pairs in learn mode, then forgets the pairing', () => {
     const page = openPage();
     expect(text('vehicle-paired-code')).toBe('none');
-    fireEvent(screen.getByTestId('vehicle-learn'), 'valueChange', true);
-    expect(screen.getByTestId('vehicle-learn').props.value).toBe(true);
+    fireEvent(control('vehicle-learn'), 'change', { target: { checked: true } });
+    expect(control('vehicle-learn').props.checked).toBe(true);
     page.advertise(frameFor([0x0a, 0xbc, 0xff], 9, 'learn'));
     expect(text('vehicle-paired-code')).toBe('0A BC FF');
-    expect(screen.getByTestId('vehicle-learn').props.value).toBe(false);
+    expect(control('vehicle-learn').props.checked).toBe(false);
     expect(page.storage.getItem(PAIRED_CODE_KEY)).toBe('[10,188,255]');
 
     fireEvent.press(screen.getByTestId('vehicle-forget'));
@@ -73,11 +76,11 @@ describe('the vehicle page', () => {
     const page = openPage();
     fireEvent.press(screen.getByTestId('phone-battery-send'));
     fireEvent.press(screen.getByTestId('phone-radio-none'));
-    fireEvent.changeText(screen.getByTestId('phone-call-method'), 'setBlueStatus');
-    fireEvent.changeText(screen.getByTestId('phone-call-args'), '{oops');
+    typeInto('phone-call-method', 'setBlueStatus');
+    typeInto('phone-call-args', '{oops');
     fireEvent.press(screen.getByTestId('phone-call-send'));
     expect(screen.getByTestId('phone-call-error').props.children).toMatch(/^Arguments are not JSON: /);
-    fireEvent.changeText(screen.getByTestId('phone-call-args'), 'false');
+    typeInto('phone-call-args', 'false');
     fireEvent.press(screen.getByTestId('phone-call-send'));
     expect(screen.queryByTestId('phone-call-error')).toBeNull();
     expect(page.phone.received).toEqual([

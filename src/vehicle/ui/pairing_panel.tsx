@@ -1,10 +1,11 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PairedCode } from '../frame_decoder';
 import { hexByte } from '../hex';
 import { PanelButton } from './panel_button';
 import { Section } from './section';
 import { Mono, Palette } from './theme';
+import { Toggle } from './toggle';
 
 export interface PairingPanelProps {
   learnMode: boolean;
@@ -21,12 +22,7 @@ export function PairingPanel({ learnMode, pairedCode, onLearnMode, onForget }: P
         <Text testID="vehicle-learn-state" style={[styles.state, learnMode && styles.learning]}>
           {learnMode ? 'waiting for a learn-code frame' : 'off'}
         </Text>
-        <Switch
-          testID="vehicle-learn"
-          accessibilityLabel="Learn mode"
-          value={learnMode}
-          onValueChange={onLearnMode}
-        />
+        <Toggle testID="vehicle-learn" accessibilityLabel="Learn mode" on={learnMode} onChange={onLearnMode} />
       </View>
       <View style={styles.row}>
         <Text style={styles.label}>Paired code</Text>

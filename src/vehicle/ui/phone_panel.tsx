@@ -1,34 +1,36 @@
-import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { parseCallArgs } from '../call_args';
 import { valueText } from '../display_text';
 import type { PhoneLink, PhoneTraffic } from '../phone_link';
 import { PanelButton } from './panel_button';
+import { RangeInput } from './range_input';
 import { Section } from './section';
 import { Mono, Palette } from './theme';
+import { TextField } from './text_field';
 
 function trafficText(traffic: PhoneTraffic): string {
   if (traffic.direction === 'sent') return `→ ${valueText(traffic.message)}`;
   return `← ${traffic.method} ${traffic.ok ? 'ok' : 'error'} ${traffic.detail}`;
 }
 
+// The slider takes the row's free width; an input shrinks below its built-in width only when allowed to.
+const SLIDER_STYLE = { flex: 1, minWidth: 0, height: 32 } as const;
+
 function BatteryRow({ phone }: { phone: PhoneLink }) {
   const [level, setLevel] = useState(50);
   return (
     <View style={styles.row}>
       <Text style={styles.label}>Battery</Text>
-      <Slider
+      <RangeInput
         testID="phone-battery"
         accessibilityLabel="Battery level"
-        style={styles.slider}
-        minimumValue={0}
-        maximumValue={100}
-        step={1}
+        style={SLIDER_STYLE}
+        min={0}
+        max={100}
         value={level}
-        onValueChange={(value) => setLevel(Math.round(value))}
-        onSlidingComplete={(value) => setLevel(Math.round(value))}
+        onChange={setLevel}
       />
       <Text testID="phone-battery-level" style={[styles.level, Mono]}>
         {level}%
@@ -65,28 +67,20 @@ function CallRows({ phone }: { phone: PhoneLink }) {
 
   return (
     <View style={styles.call}>
-      <TextInput
+      <TextField
         testID="phone-call-method"
         accessibilityLabel="Method to call"
         placeholder="method, e.g. setBlueStatus"
-        placeholderTextColor={Palette.muted}
-        autoCapitalize="none"
-        autoCorrect={false}
         value={method}
         onChangeText={setMethod}
-        style={[styles.input, Mono]}
       />
-      <TextInput
+      <TextField
         testID="phone-call-args"
         accessibilityLabel="Arguments as JSON"
         placeholder='arguments as JSON, e.g. true or "35"; empty for none'
-        placeholderTextColor={Palette.muted}
-        autoCapitalize="none"
-        autoCorrect={false}
         multiline
         value={argsText}
         onChangeText={setArgsText}
-        style={[styles.input, styles.argsInput, Mono]}
       />
       {problem !== undefined && (
         <Text testID="phone-call-error" style={styles.problem} accessibilityLiveRegion="polite">
@@ -125,19 +119,8 @@ export function PhonePanel({ phone, traffic }: { phone: PhoneLink; traffic: read
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { fontSize: 13, color: Palette.ink, width: 56 },
-  slider: { flex: 1, height: 32 },
   level: { width: 40, fontSize: 12, textAlign: 'right', color: Palette.ink },
   call: { gap: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: Palette.line,
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    fontSize: 13,
-    color: Palette.ink,
-  },
-  argsInput: { minHeight: 44 },
   problem: { color: Palette.bad, fontSize: 12 },
   traffic: { gap: 2 },
   trafficLine: { fontSize: 11, color: Palette.muted },
