@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { QrCodeView } from '../platform/qr';
 import { codeTextToStored, editorPresetText, storedToCodeText } from '../util/code_text';
@@ -286,6 +286,9 @@ function buildItem(
   );
 }
 
+// On the web a sideways drag that the page does not claim is the browser's own back gesture.
+const sliderTouchStyle = Platform.OS === 'web' ? ({ touchAction: 'none' } as object) : undefined;
+
 function StrengthBox({ state }: { state: _SetPageState }) {
   const w = CommUtil.width;
   const stored = SpUtil.getInt('yaoValue');
@@ -295,7 +298,7 @@ function StrengthBox({ state }: { state: _SetPageState }) {
       <Slider
         testID="slider-yao"
         accessibilityLabel="摇一摇力度"
-        style={styles.fill}
+        style={[styles.fill, sliderTouchStyle]}
         minimumValue={0}
         maximumValue={40}
         value={Math.min(40, Math.max(0, state.value))}
