@@ -7,13 +7,12 @@
 // the median; exits with 1 when the median misses the target.
 //   node bench/heap.mjs [--runs=3] [--commands=10000] [--no-build]
 //   CHROMIUM_PATH=… names the browser (else chromium from PATH)
-import { constants } from 'node:fs';
-import { access, cp, mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
+import { launchBrowser } from '../e2e/lib/browser.mjs';
+import { findChromium } from './lib/chromium-path.mjs';
 import { buildWeb, distDir } from '../scripts/build-web.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 
@@ -24,13 +23,6 @@ const BATCH = 250;
 // A broadcast lasts 4 s; both readings are taken once the last one has ended.
 const BROADCAST_END_MS = 4500;
 const BUTTONS = ['btn-start', 'btn-lock', 'btn-unlock', 'btn-find', 'btn-seat'];
-const QUIET_CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
 
 function readOptions(argv) {
   const value = (name, fallback) => {
@@ -40,21 +32,6 @@ function readOptions(argv) {
     return number;
   };
   return { runs: value('runs', 3), commands: value('commands', 10000), build: !argv.includes('--no-build') };
-}
-
-async function findChromium() {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '').split(path.delimiter).filter(Boolean).map((folder) => path.join(folder, 'chromium'));
-  for (const candidate of candidates) {
-    try {
-      await access(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // Try the next one.
-    }
-  }
-  throw new Error('The heap benchmark needs Chromium: apt-get install -y chromium, or set CHROMIUM_PATH');
 }
 
 /** A copy of the web build of its own, so that a rebuild elsewhere cannot pull files away mid-run. */
@@ -167,11 +144,9 @@ async function main() {
   const { runs, commands, build } = readOptions(process.argv.slice(2));
   const executablePath = await findChromium();
   const { root, server } = await servedCopy(build);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [...QUIET_CHROMIUM_ARGS, '--js-flags=--expose-gc', '--enable-precise-memory-info'],
-  });
+  // launchBrowser() reads the browser's path from the environment.
+  process.env.CHROMIUM_PATH = executablePath;
+  const browser = await launchBrowser(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
   try {
     console.log(`Heap over ${commands} commands, ${runs} run(s), ${executablePath} ${browser.version()} (1 MB = 2^20 bytes)`);
     const growths = [];

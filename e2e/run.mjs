@@ -4,38 +4,17 @@
 // E2E_NO_BUILD=1 reuses an existing dist/; CHROMIUM_PATH names the browser;
 // SKIP_BROWSER_TESTS=1 lets a machine without Chromium pass.
 import { spawn } from 'node:child_process';
-import { constants, existsSync } from 'node:fs';
-import { access, readdir } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb, distDir } from '../scripts/build-web.mjs';
+import { findChromium } from '../scripts/find-chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 
 const e2eDir = path.dirname(fileURLToPath(import.meta.url));
 const SKIPPED_FOLDERS = new Set(['lib', 'output', 'node_modules']);
-
-async function isExecutable(file) {
-  try {
-    await access(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** CHROMIUM_PATH when set, else chromium or chromium-browser from PATH; undefined when none runs. */
-async function findChromium(env = process.env) {
-  if (env.CHROMIUM_PATH) return (await isExecutable(env.CHROMIUM_PATH)) ? env.CHROMIUM_PATH : undefined;
-  const folders = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const folder of folders) {
-      const candidate = path.join(folder, name);
-      if (await isExecutable(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
 
 async function findTestFiles(folder) {
   const files = [];
