@@ -25,6 +25,8 @@ function platformProject(platform) {
 }
 
 module.exports = {
+  // The reliability suites run thousands of cases; a cold machine running every suite at once needs the room.
+  testTimeout: 60000,
   projects: [
     {
       ...common,
