@@ -131,12 +131,17 @@ export class _SetPageState extends BaseState {
     );
   }
 
-  openCodeEditor(): void {
+  /** The stored code; without one, tells the rider how a code comes into being. */
+  private storedCode(): string[] | undefined {
     const stored = SpUtil.getStringList('userID') ?? [];
-    if (stored.length === 0) {
-      CommUtil.toast(NO_CODE_YET);
-      return;
-    }
+    if (stored.length > 0) return stored;
+    CommUtil.toast(NO_CODE_YET);
+    return undefined;
+  }
+
+  openCodeEditor(): void {
+    const stored = this.storedCode();
+    if (!stored) return;
     const preset = editorPresetText(stored);
     // A stored entry that is not a decimal number has no text form: nothing to edit.
     if (preset === undefined) return;
@@ -189,11 +194,8 @@ export class _SetPageState extends BaseState {
 
   /** Shows the code as a QR code for a second phone to scan. */
   openLendingCode(): void {
-    const stored = SpUtil.getStringList('userID') ?? [];
-    if (stored.length === 0) {
-      CommUtil.toast(NO_CODE_YET);
-      return;
-    }
+    const stored = this.storedCode();
+    if (!stored) return;
     const lendingText = storedToCodeText(stored);
     if (lendingText === undefined) return;
     const w = CommUtil.width;
