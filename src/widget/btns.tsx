@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { Platform, View, type GestureResponderEvent } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { EventBus, ReplaceBean } from '../util/EventBus';
 import { StateObject, useStateObject } from './state_object';
+import { rawTouchProps } from './touch_events';
 
 export interface CustomBtnProps {
   /** Look while a finger is down. */
@@ -40,11 +41,6 @@ export class _CustomBtnState extends StateObject {
   }
 }
 
-type PointerLike = GestureResponderEvent & {
-  currentTarget: { setPointerCapture?: (id: number) => void };
-  nativeEvent: { pointerId?: number };
-};
-
 // On the web: no scrolling, text selection or callout may take over a held finger.
 const webTouchStyle =
   Platform.OS === 'web'
@@ -52,7 +48,7 @@ const webTouchStyle =
     : undefined;
 
 /**
- * A button that acts at touch-down, from the raw pointer events: a held
+ * A button that acts at touch-down, from the raw touch events: a held
  * finger acts once, release runs only the release steps, and a cancelled
  * touch runs none.
  */
@@ -60,27 +56,16 @@ export function CustomBtn(props: CustomBtnProps) {
   const [state] = useState(() => new _CustomBtnState());
   useStateObject(state);
 
-  const onPointerDown = (event: PointerLike) => {
-    // Keep receiving this pointer's release even when it leaves the button (a mouse on the web).
-    const pointerId = event.nativeEvent?.pointerId;
-    if (pointerId !== undefined) {
-      try {
-        event.currentTarget?.setPointerCapture?.(pointerId);
-      } catch {
-        // Not every platform lets a view capture a pointer.
-      }
-    }
-    state.touchDown(props);
-  };
-
   return (
     <View
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel}
       style={webTouchStyle}
-      onPointerDown={onPointerDown as never}
-      onPointerUp={() => state.touchUp(props)}
+      {...rawTouchProps(
+        () => state.touchDown(props),
+        () => state.touchUp(props),
+      )}
       {...({ onContextMenu: (e: { preventDefault?: () => void }) => e.preventDefault?.() } as object)}
     >
       {state.isPressed ? props.selectChild : props.normalChild}

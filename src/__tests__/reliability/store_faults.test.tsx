@@ -92,8 +92,8 @@ async function launch(backend: FakeKeyValueBackend) {
     /** Touches a command button down and up, as a finger would. */
     async touch(testID: string) {
       const button = screen.getByTestId(testID);
-      fireEvent(button, 'pointerDown', { nativeEvent: { pointerId: 1 }, currentTarget: {} });
-      fireEvent(button, 'pointerUp', { nativeEvent: { pointerId: 1 } });
+      fireEvent(button, 'touchStart', { nativeEvent: { touches: [] } });
+      fireEvent(button, 'touchEnd', { nativeEvent: { touches: [] } });
       await flush();
     },
     frames: () =>

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { settle } from '../../test_support/fresh_app';
 import { EventBus, ReplaceBean, type Subscription } from '../../util/EventBus';
 import { CustomBtn, type CustomBtnProps } from '../btns';
+import { rawTouchProps as webTouchProps } from '../touch_events.web';
 
 let journal: string[];
 let busSubscription: Subscription;
@@ -34,14 +35,12 @@ function renderBtn(props: Partial<CustomBtnProps> = {}) {
   return screen.getByTestId('btn');
 }
 
-const pointer = (pointerId = 1) => ({
-  nativeEvent: { pointerId },
-  currentTarget: { setPointerCapture: jest.fn() },
-});
+// Phones give the button raw touch events (the web build gives it pointer events; see below).
+const TOUCH = { pointerDown: 'touchStart', pointerUp: 'touchEnd', pointerMove: 'touchMove', pointerCancel: 'touchCancel' };
 
-/** Fires a pointer event, then lets the bus deliver what it was given. */
-async function firePointer(target: ReturnType<typeof renderBtn>, name: 'pointerDown' | 'pointerUp' | 'pointerMove' | 'pointerCancel') {
-  fireEvent(target, name, pointer());
+/** Fires a raw touch event, then lets the bus deliver what it was given. */
+async function firePointer(target: ReturnType<typeof renderBtn>, name: keyof typeof TOUCH) {
+  fireEvent(target, TOUCH[name], { nativeEvent: { touches: [] } });
   await act(() => settle());
 }
 
@@ -104,11 +103,17 @@ describe('CustomBtn', () => {
     expect(journal).toEqual(['press']);
   });
 
-  it('captures the pointer at touch-down, so its release reaches the button even off it', () => {
-    const btn = renderBtn();
-    const event = pointer(7);
-    fireEvent(btn, 'pointerDown', event);
+  it('in the browser acts at pointer-down and captures the pointer, so its release reaches the button even off it', () => {
+    const journalOfTouch: string[] = [];
+    const props = webTouchProps(
+      () => journalOfTouch.push('down'),
+      () => journalOfTouch.push('up'),
+    );
+    const event = { nativeEvent: { pointerId: 7 }, currentTarget: { setPointerCapture: jest.fn() } };
+    props.onPointerDown(event);
     expect(event.currentTarget.setPointerCapture).toHaveBeenCalledWith(7);
+    props.onPointerUp();
+    expect(journalOfTouch).toEqual(['down', 'up']);
   });
 
   it('acts with the props of its latest build', async () => {
