@@ -194,16 +194,10 @@ type Corner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 /** An outer button's pressed look: its picture with a faint white square in one corner. */
 function Highlighted({ name, corner, width, height }: { name: PicName; corner: Corner; width: number; height: number }) {
   const w = CommUtil.width;
-  const place = {
-    top: corner.startsWith('top') ? 0 : undefined,
-    bottom: corner.startsWith('bottom') ? 0 : undefined,
-    left: corner.endsWith('Left') ? 0 : undefined,
-    right: corner.endsWith('Right') ? 0 : undefined,
-  };
   return (
     <View style={{ width: w(210), height: w(210) }}>
       <GaplessPicture name={name} width={w(210)} height={w(210)} />
-      <View style={[styles.highlight, place, { width: w(width), height: w(height) }]} />
+      <View style={[styles.highlight, cornerStyle(corner), { width: w(width), height: w(height) }]} />
     </View>
   );
 }
@@ -312,6 +306,7 @@ export function MainPage() {
   );
 }
 
+/** Places a box absolutely in one corner of its parent. */
 function cornerStyle(corner: Corner) {
   return {
     position: 'absolute' as const,
