@@ -10,30 +10,51 @@ export function bottomBackdrop() {
   const H = 470;
   const vanishing = [540, -260];
   const defs =
-    linearGradient('floor', [0, 0, 0, H], [
-      [0, palette.page],
-      [0.6, '#000339'],
-      [1, '#00011F'],
-    ]) +
-    radialGradient('pool', [540, 230, 520], [
-      [0, '#2452F0', 0.38],
-      [0.5, '#1530B8', 0.14],
-      [1, '#0A1A8A', 0],
-    ], { transform: 'translate(540 230) scale(1 0.5) translate(-540 -230)' }) +
-    linearGradient('laneFade', [0, 0, 0, H], [
-      [0, '#6A9BFF', 0],
-      [0.35, '#6A9BFF', 0.28],
-      [1, '#6A9BFF', 0.05],
-    ]) +
-    linearGradient('centreFade', [0, 0, 0, H], [
-      [0, palette.cyan, 0],
-      [0.45, palette.cyan, 0.55],
-      [1, palette.cyan, 0],
-    ]) +
-    linearGradient('topBlend', [0, 0, 0, 60], [
-      [0, palette.page, 1],
-      [1, palette.page, 0],
-    ]) +
+    linearGradient(
+      'floor',
+      [0, 0, 0, H],
+      [
+        [0, palette.page],
+        [0.6, '#000339'],
+        [1, '#00011F'],
+      ],
+    ) +
+    radialGradient(
+      'pool',
+      [540, 230, 520],
+      [
+        [0, '#2452F0', 0.38],
+        [0.5, '#1530B8', 0.14],
+        [1, '#0A1A8A', 0],
+      ],
+      { transform: 'translate(540 230) scale(1 0.5) translate(-540 -230)' },
+    ) +
+    linearGradient(
+      'laneFade',
+      [0, 0, 0, H],
+      [
+        [0, '#6A9BFF', 0],
+        [0.35, '#6A9BFF', 0.28],
+        [1, '#6A9BFF', 0.05],
+      ],
+    ) +
+    linearGradient(
+      'centreFade',
+      [0, 0, 0, H],
+      [
+        [0, palette.cyan, 0],
+        [0.45, palette.cyan, 0.55],
+        [1, palette.cyan, 0],
+      ],
+    ) +
+    linearGradient(
+      'topBlend',
+      [0, 0, 0, 60],
+      [
+        [0, palette.page, 1],
+        [1, palette.page, 0],
+      ],
+    ) +
     blurFilter('soft', 3) +
     blurFilter('wide', 18);
 
@@ -69,26 +90,43 @@ export function bottomPanel() {
   const panel = roundedRectPath(20, 40, W - 40, H - 60, 70);
   const arc = `M60 120Q520 -40 980 120`;
   const defs =
-    linearGradient('panelFill', [0, 40, 0, H - 20], [
-      [0, '#5F8CFF', 0.16],
-      [0.5, '#2A4BD0', 0.07],
-      [1, '#0A1A8A', 0.02],
-    ]) +
-    linearGradient('panelEdge', [0, 40, 0, H - 20], [
-      [0, '#9CC0FF', 0.45],
-      [0.4, '#6A9BFF', 0.08],
-      [1, '#6A9BFF', 0],
-    ]) +
-    linearGradient('arcStroke', [60, 0, 980, 0], [
-      [0, palette.cyan, 0],
-      [0.5, '#BDF2FF', 1],
-      [1, palette.cyan, 0],
-    ]) +
-    radialGradient('arcGlow', [520, 46, 420], [
-      [0, palette.cyan, 0.35],
-      [0.5, palette.electric, 0.1],
-      [1, palette.electric, 0],
-    ], { transform: 'translate(520 46) scale(1 0.35) translate(-520 -46)' }) +
+    linearGradient(
+      'panelFill',
+      [0, 40, 0, H - 20],
+      [
+        [0, '#5F8CFF', 0.16],
+        [0.5, '#2A4BD0', 0.07],
+        [1, '#0A1A8A', 0.02],
+      ],
+    ) +
+    linearGradient(
+      'panelEdge',
+      [0, 40, 0, H - 20],
+      [
+        [0, '#9CC0FF', 0.45],
+        [0.4, '#6A9BFF', 0.08],
+        [1, '#6A9BFF', 0],
+      ],
+    ) +
+    linearGradient(
+      'arcStroke',
+      [60, 0, 980, 0],
+      [
+        [0, palette.cyan, 0],
+        [0.5, '#BDF2FF', 1],
+        [1, palette.cyan, 0],
+      ],
+    ) +
+    radialGradient(
+      'arcGlow',
+      [520, 46, 420],
+      [
+        [0, palette.cyan, 0.35],
+        [0.5, palette.electric, 0.1],
+        [1, palette.electric, 0],
+      ],
+      { transform: 'translate(520 46) scale(1 0.35) translate(-520 -46)' },
+    ) +
     blurFilter('arcBlur', 8);
   const body =
     `<path d="${panel}" fill="url(#panelFill)"/>` +

@@ -1,6 +1,14 @@
 // The pad's buttons: the round start button (released and held) and the four
 // square command buttons, each a raised face with a line icon.
-import { svgDocument, linearGradient, radialGradient, glowFilter, blurFilter, shadowFilter, innerShadowFilter } from './lib/svg.mjs';
+import {
+  svgDocument,
+  linearGradient,
+  radialGradient,
+  glowFilter,
+  blurFilter,
+  shadowFilter,
+  innerShadowFilter,
+} from './lib/svg.mjs';
 import { glyph } from './glyphs.mjs';
 import { palette } from './palette.mjs';
 
@@ -12,16 +20,44 @@ export function startButton(pressed) {
   const S = START_SIZE;
   const c = S / 2;
   const defs =
-    linearGradient('bezel', [0, 10, 0, S - 10], pressed
-      ? [[0, '#1B3AB8'], [0.5, '#0C1C82'], [1, '#2A56E8']]
-      : [[0, '#7EA6FF'], [0.35, '#2A4FD6'], [1, '#081460']]) +
-    radialGradient('face', [c, pressed ? c + 40 : c - 50, 150], pressed
-      ? [[0, '#1D43D8'], [0.7, '#0B1B86'], [1, '#061052']]
-      : [[0, '#2F5CF0'], [0.6, '#1631B8'], [1, '#0A1A7A']]) +
-    linearGradient('faceSheen', [0, c - 118, 0, c + 10], [
-      [0, '#FFFFFF', pressed ? 0.06 : 0.22],
-      [1, '#FFFFFF', 0],
-    ]) +
+    linearGradient(
+      'bezel',
+      [0, 10, 0, S - 10],
+      pressed
+        ? [
+            [0, '#1B3AB8'],
+            [0.5, '#0C1C82'],
+            [1, '#2A56E8'],
+          ]
+        : [
+            [0, '#7EA6FF'],
+            [0.35, '#2A4FD6'],
+            [1, '#081460'],
+          ],
+    ) +
+    radialGradient(
+      'face',
+      [c, pressed ? c + 40 : c - 50, 150],
+      pressed
+        ? [
+            [0, '#1D43D8'],
+            [0.7, '#0B1B86'],
+            [1, '#061052'],
+          ]
+        : [
+            [0, '#2F5CF0'],
+            [0.6, '#1631B8'],
+            [1, '#0A1A7A'],
+          ],
+    ) +
+    linearGradient(
+      'faceSheen',
+      [0, c - 118, 0, c + 10],
+      [
+        [0, '#FFFFFF', pressed ? 0.06 : 0.22],
+        [1, '#FFFFFF', 0],
+      ],
+    ) +
     glowFilter('iconGlow', pressed ? 9 : 5, pressed ? 1.8 : 0.9) +
     blurFilter('ringGlow', 5) +
     shadowFilter('lift', { dy: 4, deviation: 4, opacity: 0.7 }) +
@@ -55,20 +91,32 @@ export function commandButton(icon) {
   const inset = 12;
   const side = S - 2 * inset;
   const defs =
-    linearGradient('face', [0, inset, 0, S - inset], [
-      [0, '#1F3DC4'],
-      [0.5, '#12268F'],
-      [1, '#0A1766'],
-    ]) +
-    radialGradient('faceLight', [S / 2, inset - 30, 190], [
-      [0, '#7FA8FF', 0.35],
-      [1, '#7FA8FF', 0],
-    ]) +
-    linearGradient('edge', [0, inset, 0, S - inset], [
-      [0, '#A8C6FF', 0.85],
-      [0.4, '#4E74E6', 0.25],
-      [1, '#0B1550', 0.9],
-    ]) +
+    linearGradient(
+      'face',
+      [0, inset, 0, S - inset],
+      [
+        [0, '#1F3DC4'],
+        [0.5, '#12268F'],
+        [1, '#0A1766'],
+      ],
+    ) +
+    radialGradient(
+      'faceLight',
+      [S / 2, inset - 30, 190],
+      [
+        [0, '#7FA8FF', 0.35],
+        [1, '#7FA8FF', 0],
+      ],
+    ) +
+    linearGradient(
+      'edge',
+      [0, inset, 0, S - inset],
+      [
+        [0, '#A8C6FF', 0.85],
+        [0.4, '#4E74E6', 0.25],
+        [1, '#0B1550', 0.9],
+      ],
+    ) +
     glowFilter('iconGlow', 5, 0.9) +
     shadowFilter('lift', { dy: 5, deviation: 4, opacity: 0.75 });
   const body =

@@ -8,14 +8,22 @@ export const FAVICON_SIZE = 48;
 export function favicon() {
   const S = FAVICON_SIZE;
   const defs =
-    linearGradient('tile', [0, 0, 0, S], [
-      [0, '#1733C4'],
-      [1, '#00034A'],
-    ]) +
-    radialGradient('tileLight', [S / 2, 4, 34], [
-      [0, '#7FA8FF', 0.45],
-      [1, '#7FA8FF', 0],
-    ]) +
+    linearGradient(
+      'tile',
+      [0, 0, 0, S],
+      [
+        [0, '#1733C4'],
+        [1, '#00034A'],
+      ],
+    ) +
+    radialGradient(
+      'tileLight',
+      [S / 2, 4, 34],
+      [
+        [0, '#7FA8FF', 0.45],
+        [1, '#7FA8FF', 0],
+      ],
+    ) +
     glowFilter('glow', 1.6, 1.2);
   const body =
     `<rect x="1" y="1" width="${S - 2}" height="${S - 2}" rx="11" fill="url(#tile)"/>` +

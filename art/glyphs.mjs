@@ -40,7 +40,9 @@ export const glyphs = {
     line(arc(50, 50, 42, 75, 122)),
 
   seat: () =>
-    line('M14 64C14 56 20 52 30 52H54C60 52 62 46 68 44L78 41C84 39.5 87 43 85 49L81 62C80 66 77 68 73 68H19C16 68 14 66.5 14 64Z') +
+    line(
+      'M14 64C14 56 20 52 30 52H54C60 52 62 46 68 44L78 41C84 39.5 87 43 85 49L81 62C80 66 77 68 73 68H19C16 68 14 66.5 14 64Z',
+    ) +
     line('M24 68V82H72V68') +
     line('M28 27L38 17L48 27') +
     line('M38 17V40'),
@@ -76,7 +78,12 @@ export const glyphs = {
     for (let i = 0; i < teeth; i += 1) {
       const centre = (360 / teeth) * i;
       // Each tooth: flank up, flat top, flank down, then the valley to the next.
-      for (const [offset, r] of [[-14, inner], [-8, outer], [8, outer], [14, inner]]) {
+      for (const [offset, r] of [
+        [-14, inner],
+        [-8, outer],
+        [8, outer],
+        [14, inner],
+      ]) {
         points.push(arcPoint(50, 50, r, centre + offset));
       }
     }

@@ -25,28 +25,44 @@ export function qrOverlay() {
     `M${bx0 + arm} ${by1}H${bx0 + r}A${r} ${r} 0 0 1 ${bx0} ${by1 - r}V${by1 - arm}`;
   const lineY = y + size * 0.42;
   const defs =
-    linearGradient('veilTint', [0, 0, 0, H], [
-      [0, '#00021E', 0.78],
-      [0.5, '#00034A', 0.62],
-      [1, '#00021E', 0.8],
-    ]) +
-    linearGradient('scanLine', [x + 30, 0, x + size - 30, 0], [
-      [0, palette.cyan, 0],
-      [0.2, palette.cyan, 0.9],
-      [0.5, '#E6FCFF', 1],
-      [0.8, palette.cyan, 0.9],
-      [1, palette.cyan, 0],
-    ]) +
-    linearGradient('scanTrail', [0, lineY - 150, 0, lineY], [
-      [0, palette.cyan, 0],
-      [1, palette.cyan, 0.22],
-    ]) +
-    linearGradient('trailSides', [x, 0, x + size, 0], [
-      [0, '#FFFFFF', 0],
-      [0.25, '#FFFFFF', 1],
-      [0.75, '#FFFFFF', 1],
-      [1, '#FFFFFF', 0],
-    ]) +
+    linearGradient(
+      'veilTint',
+      [0, 0, 0, H],
+      [
+        [0, '#00021E', 0.78],
+        [0.5, '#00034A', 0.62],
+        [1, '#00021E', 0.8],
+      ],
+    ) +
+    linearGradient(
+      'scanLine',
+      [x + 30, 0, x + size - 30, 0],
+      [
+        [0, palette.cyan, 0],
+        [0.2, palette.cyan, 0.9],
+        [0.5, '#E6FCFF', 1],
+        [0.8, palette.cyan, 0.9],
+        [1, palette.cyan, 0],
+      ],
+    ) +
+    linearGradient(
+      'scanTrail',
+      [0, lineY - 150, 0, lineY],
+      [
+        [0, palette.cyan, 0],
+        [1, palette.cyan, 0.22],
+      ],
+    ) +
+    linearGradient(
+      'trailSides',
+      [x, 0, x + size, 0],
+      [
+        [0, '#FFFFFF', 0],
+        [0.25, '#FFFFFF', 1],
+        [0.75, '#FFFFFF', 1],
+        [1, '#FFFFFF', 0],
+      ],
+    ) +
     `<mask id="trailMask" maskUnits="userSpaceOnUse" x="${x}" y="${lineY - 150}" width="${size}" height="150">` +
     `<rect x="${x}" y="${lineY - 150}" width="${size}" height="150" fill="url(#trailSides)"/></mask>` +
     glowFilter('bracketGlow', 8, 1.3) +

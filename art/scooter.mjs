@@ -68,20 +68,32 @@ function wheel(id, [cx, cy], { motor }) {
 
 function wheelDefs(id, [cx, cy]) {
   return (
-    radialGradient(`${id}-tyre`, [cx, cy, WHEEL_RADIUS], [
-      [0.72, '#0B0F2A'],
-      [0.9, '#161C44'],
-      [1, '#05081E'],
-    ]) +
-    linearGradient(`${id}-rim`, [cx - 70, cy - 70, cx + 70, cy + 70], [
-      [0, '#B8C8FF'],
-      [0.45, '#5A74D6'],
-      [1, '#1A2670'],
-    ]) +
-    radialGradient(`${id}-hub`, [cx - 12, cy - 14, 52], [
-      [0, '#3C5BD8'],
-      [1, '#0B1558'],
-    ])
+    radialGradient(
+      `${id}-tyre`,
+      [cx, cy, WHEEL_RADIUS],
+      [
+        [0.72, '#0B0F2A'],
+        [0.9, '#161C44'],
+        [1, '#05081E'],
+      ],
+    ) +
+    linearGradient(
+      `${id}-rim`,
+      [cx - 70, cy - 70, cx + 70, cy + 70],
+      [
+        [0, '#B8C8FF'],
+        [0.45, '#5A74D6'],
+        [1, '#1A2670'],
+      ],
+    ) +
+    radialGradient(
+      `${id}-hub`,
+      [cx - 12, cy - 14, 52],
+      [
+        [0, '#3C5BD8'],
+        [1, '#0B1558'],
+      ],
+    )
   );
 }
 
@@ -93,47 +105,91 @@ export function scooter({ headlight = false, indicators = false } = {}) {
   const defs =
     wheelDefs('rw', REAR_AXLE) +
     wheelDefs('fw', FRONT_AXLE) +
-    linearGradient('paint', [0, 420, 0, 660], [
-      [0, '#5C8DFF'],
-      [0.28, '#2F5BEA'],
-      [0.7, '#1430B0'],
-      [1, '#0A1A72'],
-    ]) +
-    linearGradient('paintFront', [650, 0, 770, 0], [
-      [0, '#1838C4'],
-      [0.55, '#3A6BFF'],
-      [1, '#7FA9FF'],
-    ]) +
-    linearGradient('panel', [0, 550, 0, 640], [
-      [0, '#0E1C82'],
-      [1, '#050C48'],
-    ]) +
-    linearGradient('arm', [0, 620, 0, 700], [
-      [0, '#2A3A8E'],
-      [1, '#0C1246'],
-    ]) +
-    linearGradient('seatFill', [0, 412, 0, 470], [
-      [0, '#2B3266'],
-      [0.3, '#151A40'],
-      [1, '#080B24'],
-    ]) +
-    linearGradient('floorFill', [0, 606, 0, 654], [
-      [0, '#3B4A8E'],
-      [0.2, '#141C52'],
-      [1, '#070B2C'],
-    ]) +
-    linearGradient('fork', [0, 0, 30, 0], [
-      [0, '#7C90D8'],
-      [0.5, '#D6E0FF'],
-      [1, '#55669E'],
-    ]) +
-    linearGradient('bodySheen', [0, 455, 0, 520], [
-      [0, '#FFFFFF', 0.55],
-      [1, '#FFFFFF', 0],
-    ]) +
-    radialGradient('lens', [HEADLIGHT[0] + 2, HEADLIGHT[1] - 4, 24], headlight
-      ? [[0, '#FFFFFF'], [0.55, '#E8F7FF'], [1, '#9FDCFF']]
-      : [[0, '#6A7CB8'], [0.6, '#29356E'], [1, '#121A48']]) +
+    linearGradient(
+      'paint',
+      [0, 420, 0, 660],
+      [
+        [0, '#5C8DFF'],
+        [0.28, '#2F5BEA'],
+        [0.7, '#1430B0'],
+        [1, '#0A1A72'],
+      ],
+    ) +
+    linearGradient(
+      'paintFront',
+      [650, 0, 770, 0],
+      [
+        [0, '#1838C4'],
+        [0.55, '#3A6BFF'],
+        [1, '#7FA9FF'],
+      ],
+    ) +
+    linearGradient(
+      'panel',
+      [0, 550, 0, 640],
+      [
+        [0, '#0E1C82'],
+        [1, '#050C48'],
+      ],
+    ) +
+    linearGradient(
+      'arm',
+      [0, 620, 0, 700],
+      [
+        [0, '#2A3A8E'],
+        [1, '#0C1246'],
+      ],
+    ) +
+    linearGradient(
+      'seatFill',
+      [0, 412, 0, 470],
+      [
+        [0, '#2B3266'],
+        [0.3, '#151A40'],
+        [1, '#080B24'],
+      ],
+    ) +
+    linearGradient(
+      'floorFill',
+      [0, 606, 0, 654],
+      [
+        [0, '#3B4A8E'],
+        [0.2, '#141C52'],
+        [1, '#070B2C'],
+      ],
+    ) +
+    linearGradient(
+      'fork',
+      [0, 0, 30, 0],
+      [
+        [0, '#7C90D8'],
+        [0.5, '#D6E0FF'],
+        [1, '#55669E'],
+      ],
+    ) +
+    linearGradient(
+      'bodySheen',
+      [0, 455, 0, 520],
+      [
+        [0, '#FFFFFF', 0.55],
+        [1, '#FFFFFF', 0],
+      ],
+    ) +
+    radialGradient(
+      'lens',
+      [HEADLIGHT[0] + 2, HEADLIGHT[1] - 4, 24],
+      headlight
+        ? [
+            [0, '#FFFFFF'],
+            [0.55, '#E8F7FF'],
+            [1, '#9FDCFF'],
+          ]
+        : [
+            [0, '#6A7CB8'],
+            [0.6, '#29356E'],
+            [1, '#121A48'],
+          ],
+    ) +
     glowFilter('lineGlow', 5, 1.4) +
     blurFilter('soft6', 6) +
     blurFilter('soft14', 14);

@@ -46,8 +46,7 @@ function bokeh(random, count, { minR, maxR, yMin, yMax, opacity }) {
     const cx = random() * W;
     const cy = yMin + (yMax - yMin) * random();
     const a = opacity[0] + (opacity[1] - opacity[0]) * random();
-    out +=
-      `<circle cx="${cx.toFixed(1)}" cy="${cy.toFixed(1)}" r="${r.toFixed(1)}" fill="${pick()}" fill-opacity="${a.toFixed(2)}"/>`;
+    out += `<circle cx="${cx.toFixed(1)}" cy="${cy.toFixed(1)}" r="${r.toFixed(1)}" fill="${pick()}" fill-opacity="${a.toFixed(2)}"/>`;
   }
   return out;
 }
@@ -76,35 +75,56 @@ export function settingsBackdrop() {
   const near = bokeh(random, 14, { minR: 90, maxR: 170, yMin: 0, yMax: 1900, opacity: [0.06, 0.16] });
 
   const defs =
-    linearGradient('night', [0, 0, 0, H], [
-      [0, '#010320'],
-      [0.45, '#071670'],
-      [0.62, '#0A1E8A'],
-      [0.7, '#040B4A'],
-      [1, '#01021C'],
-    ]) +
-    radialGradient('cityGlow', [W / 2, HORIZON, 700], [
-      [0, '#3D7BFF', 0.55],
-      [0.5, '#1A3CC8', 0.2],
-      [1, '#0A1A8A', 0],
-    ], { transform: `translate(${W / 2} ${HORIZON}) scale(1 0.6) translate(${-W / 2} ${-HORIZON})` }) +
-    linearGradient('road', [0, HORIZON, 0, H], [
-      [0, '#050C44'],
-      [1, '#00010F'],
-    ]) +
-    linearGradient('rimLight', [0, 380, 0, 800], [
-      [0, '#9FE8FF'],
-      [1, palette.electric],
-    ]) +
+    linearGradient(
+      'night',
+      [0, 0, 0, H],
+      [
+        [0, '#010320'],
+        [0.45, '#071670'],
+        [0.62, '#0A1E8A'],
+        [0.7, '#040B4A'],
+        [1, '#01021C'],
+      ],
+    ) +
+    radialGradient(
+      'cityGlow',
+      [W / 2, HORIZON, 700],
+      [
+        [0, '#3D7BFF', 0.55],
+        [0.5, '#1A3CC8', 0.2],
+        [1, '#0A1A8A', 0],
+      ],
+      { transform: `translate(${W / 2} ${HORIZON}) scale(1 0.6) translate(${-W / 2} ${-HORIZON})` },
+    ) +
+    linearGradient(
+      'road',
+      [0, HORIZON, 0, H],
+      [
+        [0, '#050C44'],
+        [1, '#00010F'],
+      ],
+    ) +
+    linearGradient(
+      'rimLight',
+      [0, 380, 0, 800],
+      [
+        [0, '#9FE8FF'],
+        [1, palette.electric],
+      ],
+    ) +
     blurFilter('blur2', 2) +
     blurFilter('blur4', 4) +
     blurFilter('blur7', 7) +
     blurFilter('blur10', 10) +
-    linearGradient('horizonBand', [0, 0, W, 0], [
-      [0, palette.sky, 0.1],
-      [0.5, '#9FD0FF', 0.45],
-      [1, palette.sky, 0.1],
-    ]) +
+    linearGradient(
+      'horizonBand',
+      [0, 0, W, 0],
+      [
+        [0, palette.sky, 0.1],
+        [0.5, '#9FD0FF', 0.45],
+        [1, palette.sky, 0.1],
+      ],
+    ) +
     blurFilter('blur22', 22) +
     blurFilter('trailGlow', 14);
 

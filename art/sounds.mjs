@@ -21,7 +21,9 @@ function addBeep(out, { start, duration, frequency, gain = 1 }) {
     const t = i / SAMPLE_RATE;
     const envelope = ramp(i, attack) * ramp(length - 1 - i, release) * (0.75 + 0.25 * Math.exp(-t / 0.05));
     const tone =
-      Math.sin(TAU * frequency * t) + 0.22 * Math.sin(TAU * 2 * frequency * t) + 0.08 * Math.sin(TAU * 3 * frequency * t);
+      Math.sin(TAU * frequency * t) +
+      0.22 * Math.sin(TAU * 2 * frequency * t) +
+      0.08 * Math.sin(TAU * 3 * frequency * t);
     out[first + i] += gain * envelope * tone;
   }
 }

@@ -22,7 +22,10 @@ async function measureChunks({ appDist, emptyDist }) {
   const app = await startupScripts(appDist);
   return {
     startupScripts: { app, empty: await startupScripts(emptyDist) },
-    lazyChunks: await lazyChunks(appDist, app.files.map(({ file }) => file)),
+    lazyChunks: await lazyChunks(
+      appDist,
+      app.files.map(({ file }) => file),
+    ),
   };
 }
 
@@ -47,7 +50,12 @@ async function main() {
     ],
     { runs, log },
   );
-  const results = gatherResults({ runs, browserVersion, coldStarts: { app: perTarget[0], empty: perTarget[1] }, ...chunks });
+  const results = gatherResults({
+    runs,
+    browserVersion,
+    coldStarts: { app: perTarget[0], empty: perTarget[1] },
+    ...chunks,
+  });
   log('');
   for (const line of formatReport(results)) log(line);
   log(`Figures saved to ${path.relative(process.cwd(), await writeJson(results))}`);

@@ -148,7 +148,9 @@ async function main() {
   process.env.CHROMIUM_PATH = executablePath;
   const browser = await launchBrowser(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
   try {
-    console.log(`Heap over ${commands} commands, ${runs} run(s), ${executablePath} ${browser.version()} (1 MB = 2^20 bytes)`);
+    console.log(
+      `Heap over ${commands} commands, ${runs} run(s), ${executablePath} ${browser.version()} (1 MB = 2^20 bytes)`,
+    );
     const growths = [];
     for (let run = 1; run <= runs; run++) {
       const { before, after, seconds, frames } = await measureRun(browser, server.url, commands);
@@ -162,7 +164,9 @@ async function main() {
     }
     const middle = median(growths);
     const verdict = middle < TARGET_MB * MB ? 'within' : 'OVER';
-    console.log(`Heap growth over ${commands} commands: median ${mb(middle)} MB, ${verdict} the ${TARGET_MB} MB target`);
+    console.log(
+      `Heap growth over ${commands} commands: median ${mb(middle)} MB, ${verdict} the ${TARGET_MB} MB target`,
+    );
     return middle < TARGET_MB * MB ? 0 : 1;
   } finally {
     await browser.close();

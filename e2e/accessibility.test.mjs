@@ -35,7 +35,6 @@ function accessibleName(testId) {
 const CJK = /[\u4e00-\u9fff]/;
 
 describe('screen-reader labels', () => {
-
   const controlScreen = [
     ['btn-start', '启动', 'button'],
     ['btn-lock', '关锁', 'button'],

@@ -52,7 +52,10 @@ describe('first start', () => {
       assert.equal(settingValue(stored.autoValue), 1000);
       assert.equal(settingValue(stored.title), 'Velorin');
       const heard = (await phone.phone()).filter((m) => m.kind === 'heard');
-      assert.deepEqual(heard.map((m) => [m.method, m.args]), [['setAuto', { flag: false, second: '1000' }]]);
+      assert.deepEqual(
+        heard.map((m) => [m.method, m.args]),
+        [['setAuto', { flag: false, second: '1000' }]],
+      );
       assert.deepEqual(phone.consoleErrors, []);
     } finally {
       await phone.close();
@@ -64,9 +67,7 @@ describe('pictures', () => {
   it('draws every picture of the control screen', async () => {
     const phone = await openPhone();
     try {
-      await phone.page.waitForFunction(() =>
-        [...document.querySelectorAll('img')].every((img) => img.complete),
-      );
+      await phone.page.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete));
       const pictures = await phone.page.evaluate(() =>
         [...document.querySelectorAll('[data-asset]')].map((holder) => {
           const img = holder.tagName === 'IMG' ? holder : holder.querySelector('img');
@@ -74,7 +75,10 @@ describe('pictures', () => {
         }),
       );
       assert.ok(pictures.length >= 12, `${pictures.length} pictures`);
-      assert.deepEqual(pictures.filter((p) => p.width === 0), []);
+      assert.deepEqual(
+        pictures.filter((p) => p.width === 0),
+        [],
+      );
     } finally {
       await phone.close();
     }

@@ -39,7 +39,7 @@ describe('the app in a phone-like page', () => {
       assert.deepEqual(
         (await phone.phone()).filter((m) => m.kind === 'call'),
         [],
-        'the test\'s own message is not recorded as one the page received',
+        "the test's own message is not recorded as one the page received",
       );
     } finally {
       await phone.close();
@@ -65,14 +65,23 @@ describe('touch input over CDP', () => {
       const probe = document.createElement('div');
       probe.dataset.testid = 'probe';
       Object.assign(probe.style, {
-        position: 'fixed', left: '210px', top: '420px', width: '24px', height: '24px', zIndex: '10000',
+        position: 'fixed',
+        left: '210px',
+        top: '420px',
+        width: '24px',
+        height: '24px',
+        zIndex: '10000',
       });
       window.__pointerLog = [];
       if (!window.__pointerLogged) {
         window.__pointerLogged = true;
         for (const type of ['pointerdown', 'pointerup', 'pointercancel']) {
           document.addEventListener(type, (event) =>
-            window.__pointerLog.push({ type, onProbe: event.target.dataset?.testid === 'probe', at: performance.now() }),
+            window.__pointerLog.push({
+              type,
+              onProbe: event.target.dataset?.testid === 'probe',
+              at: performance.now(),
+            }),
           );
         }
       }
@@ -108,7 +117,12 @@ describe('touch input over CDP', () => {
       events: ['pointerdown', 'pointercancel'],
       minHeldMs: 0,
     },
-    { name: 'longPress of 400 ms', perform: (page) => longPress(page, 'probe', 400), events: ['pointerdown', 'pointerup'], minHeldMs: 400 },
+    {
+      name: 'longPress of 400 ms',
+      perform: (page) => longPress(page, 'probe', 400),
+      events: ['pointerdown', 'pointerup'],
+      minHeldMs: 400,
+    },
   ];
   for (const { name, perform, events, minHeldMs } of gestures) {
     it(`${name} gives ${events.join(' then ')} on the element`, async () => {
@@ -116,8 +130,14 @@ describe('touch input over CDP', () => {
       await perform(phone.page);
       await phone.page.waitForFunction((count) => window.__pointerLog.length >= count, events.length);
       const log = await pointerLog();
-      assert.deepEqual(log.map((entry) => entry.type), events);
-      assert.ok(log.every((entry) => entry.onProbe), 'every event lands on the element');
+      assert.deepEqual(
+        log.map((entry) => entry.type),
+        events,
+      );
+      assert.ok(
+        log.every((entry) => entry.onProbe),
+        'every event lands on the element',
+      );
       const heldMs = log[1].at - log[0].at;
       // performance.now() is coarsened in the page, so allow a little under.
       assert.ok(heldMs >= minHeldMs - 5, `held ${heldMs} ms, expected at least ${minHeldMs} ms`);

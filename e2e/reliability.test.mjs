@@ -6,7 +6,17 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { advertised, COMMAND_CODES, settingValue, sleep } from './lib/app.mjs';
-import { byTestId, centreOf, launchBrowser, newPhone, openApp, storageSnapshot, tap, touchDown, touchUp } from './lib/browser.mjs';
+import {
+  byTestId,
+  centreOf,
+  launchBrowser,
+  newPhone,
+  openApp,
+  storageSnapshot,
+  tap,
+  touchDown,
+  touchUp,
+} from './lib/browser.mjs';
 
 const TOUCHES = 1000;
 const BUTTONS = [
@@ -83,7 +93,9 @@ describe('load', () => {
       frames.forEach((frame, i) => {
         const wanted = { counter: (i + 1) % 256, command: sequence[i].code };
         if (frame[9] !== wanted.counter || frame[10] !== wanted.command || frame.slice(6, 9).join(',') !== code) {
-          faults.push(`frame ${i}: ${JSON.stringify(frame)}, expected counter ${wanted.counter} and command ${wanted.command}`);
+          faults.push(
+            `frame ${i}: ${JSON.stringify(frame)}, expected counter ${wanted.counter} and command ${wanted.command}`,
+          );
         }
       });
       console.log(
@@ -147,7 +159,10 @@ describe('restart', () => {
       const cdp = await phone.context.newCDPSession(phone.page);
       const y = slider.y + slider.height / 2;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: slider.x + 5, y, id: 1 }] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: slider.x + slider.width * 0.8, y, id: 1 }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: slider.x + slider.width * 0.8, y, id: 1 }],
+      });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       const strength = await phone.page.evaluate(() => JSON.parse(localStorage.getItem('yaoValue')).int);
       await reload(phone);

@@ -17,7 +17,9 @@ function get(url, rawPath) {
         let body = '';
         response.setEncoding('utf8');
         response.on('data', (chunk) => (body += chunk));
-        response.on('end', () => resolve({ status: response.statusCode, type: response.headers['content-type'], body }));
+        response.on('end', () =>
+          resolve({ status: response.statusCode, type: response.headers['content-type'], body }),
+        );
       })
       .on('error', reject);
   });
@@ -32,7 +34,17 @@ describe('startStaticServer', () => {
     await mkdir(path.join(root, 'assets'), { recursive: true });
     await writeFile(path.join(parent, 'secret.txt'), 'outside the root');
     await writeFile(path.join(root, 'index.html'), '<div id="root"></div>');
-    const files = ['app.js', 'style.css', 'pic.png', 'photo.jpg', 'beep.mp3', 'reader.wasm', 'data.json', 'favicon.ico', 'logo.svg'];
+    const files = [
+      'app.js',
+      'style.css',
+      'pic.png',
+      'photo.jpg',
+      'beep.mp3',
+      'reader.wasm',
+      'data.json',
+      'favicon.ico',
+      'logo.svg',
+    ];
     for (const name of files) await writeFile(path.join(root, 'assets', name), `content of ${name}`);
     server = await startStaticServer({ root });
   });

@@ -99,7 +99,8 @@ async function waitForRows(page, predicate, timeout = 5000) {
   for (;;) {
     const rows = await logRows(page);
     if (predicate(rows)) return rows;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for the vehicle log; it shows ${JSON.stringify(rows)}`);
+    if (Date.now() > deadline)
+      throw new Error(`Timed out waiting for the vehicle log; it shows ${JSON.stringify(rows)}`);
     await sleep(50);
   }
 }
@@ -159,8 +160,14 @@ describe('the vehicle page', () => {
       assert.equal(await textOf(phone.page, 'vehicle-lock-state'), 'locked');
       assert.equal(await textOf(phone.page, 'vehicle-paired-code'), 'none');
       const chunks = scripts.map((name) => name.split('/').pop());
-      assert.ok(chunks.some((name) => name.startsWith('vehicle_app-')), `no vehicle chunk in ${chunks}`);
-      assert.deepEqual(chunks.filter((name) => /^(setting_page|QrCodeViewImpl|QrScannerViewImpl)-/.test(name)), []);
+      assert.ok(
+        chunks.some((name) => name.startsWith('vehicle_app-')),
+        `no vehicle chunk in ${chunks}`,
+      );
+      assert.deepEqual(
+        chunks.filter((name) => /^(setting_page|QrCodeViewImpl|QrScannerViewImpl)-/.test(name)),
+        [],
+      );
       assert.deepEqual(phone.consoleErrors, []);
       assert.deepEqual(phone.failedRequests, []);
     } finally {
@@ -202,10 +209,22 @@ describe('a vehicle paired to the phone', () => {
   after(() => phone?.close());
 
   const steps = [
-    { button: 'btn-unlock', verdict: 'accepted: unlock', state: { 'vehicle-lock-state': 'unlocked', 'vehicle-power': 'off' } },
+    {
+      button: 'btn-unlock',
+      verdict: 'accepted: unlock',
+      state: { 'vehicle-lock-state': 'unlocked', 'vehicle-power': 'off' },
+    },
     { button: 'btn-lock', verdict: 'accepted: lock', state: { 'vehicle-lock-state': 'locked' } },
-    { button: 'btn-start', verdict: 'accepted: start', state: { 'vehicle-lock-state': 'unlocked', 'vehicle-power': 'on' } },
-    { button: 'btn-lock', verdict: 'accepted: lock', state: { 'vehicle-lock-state': 'locked', 'vehicle-power': 'off' } },
+    {
+      button: 'btn-start',
+      verdict: 'accepted: start',
+      state: { 'vehicle-lock-state': 'unlocked', 'vehicle-power': 'on' },
+    },
+    {
+      button: 'btn-lock',
+      verdict: 'accepted: lock',
+      state: { 'vehicle-lock-state': 'locked', 'vehicle-power': 'off' },
+    },
     { button: 'btn-find', verdict: 'accepted: find vehicle', state: { 'vehicle-find': 'flashing' } },
     { button: 'btn-seat', verdict: 'accepted: open seat', state: { 'vehicle-seat': 'open' } },
   ];
@@ -230,7 +249,10 @@ describe('a vehicle paired to the phone', () => {
     const rows = await logRows(vehicle.page);
     const acted = rows.filter((row) => row.verdict.startsWith('accepted'));
     assert.equal(acted.length, steps.length, 'one accepted row per press');
-    assert.ok(rows.some((row) => row.verdict === 'duplicate' && /^×\d+$/.test(row.count ?? '')), 'no repeats heard');
+    assert.ok(
+      rows.some((row) => row.verdict === 'duplicate' && /^×\d+$/.test(row.count ?? '')),
+      'no repeats heard',
+    );
     assert.deepEqual(vehicle.consoleErrors, []);
   });
 
@@ -287,7 +309,12 @@ describe('pairing by learn code', () => {
     const { phone, vehicle } = await openAppAndVehicle({ settings: { userID: ['7', '8', '9'] } });
     try {
       // Outside learn mode a learn frame pairs nothing.
-      await transmit(phone, { kind: 'advertise', frame: frameFor([4, 5, 6], 1, COMMAND_CODES.learn), ms: 100, source: 'start' });
+      await transmit(phone, {
+        kind: 'advertise',
+        frame: frameFor([4, 5, 6], 1, COMMAND_CODES.learn),
+        ms: 100,
+        source: 'start',
+      });
       await waitForText(vehicle.page, 'log-verdict', 'refused: not paired');
 
       await tap(vehicle.page, 'vehicle-learn');
@@ -295,7 +322,9 @@ describe('pairing by learn code', () => {
       const before = (await phone.air()).length;
       await tap(phone.page, 'tab-1');
       await tap(phone.page, 'row-2');
-      const learn = await phone.waitForAir((m, i) => i >= before && m.kind === 'advertise' && m.frame[10] === COMMAND_CODES.learn);
+      const learn = await phone.waitForAir(
+        (m, i) => i >= before && m.kind === 'advertise' && m.frame[10] === COMMAND_CODES.learn,
+      );
       assert.deepEqual(learn.frame.slice(6, 9), [7, 8, 9]);
       await waitForText(vehicle.page, 'vehicle-paired-code', '07 08 09');
       await waitForText(vehicle.page, 'vehicle-learn-state', 'off');
@@ -322,7 +351,10 @@ describe('pairing by learn code', () => {
 
 describe('automatic sensing', () => {
   it('hears automatic unlock about once a second while it is on, then the cancel and nothing more', async () => {
-    const { phone, vehicle } = await openAppAndVehicle({ settings: { userID: ['1', '2', '3'], isAuto: false }, paired: [1, 2, 3] });
+    const { phone, vehicle } = await openAppAndVehicle({
+      settings: { userID: ['1', '2', '3'], isAuto: false },
+      paired: [1, 2, 3],
+    });
     try {
       await tap(phone.page, 'tab-1');
       await phone.page.locator(byTestId('switch-auto')).waitFor();
@@ -336,10 +368,16 @@ describe('automatic sensing', () => {
       assert.ok(autos.length >= 3 && autos.length <= 5, `${autos.length} automatic-unlock frames in about 4.5 s`);
       assert.ok(autos.every((m) => m.source === 'startSimple'));
       const gaps = autos.slice(1).map((m, i) => m.at - autos[i].at);
-      assert.ok(gaps.every((gap) => gap > 800 && gap < 1300), `gaps ${gaps}`);
+      assert.ok(
+        gaps.every((gap) => gap > 800 && gap < 1300),
+        `gaps ${gaps}`,
+      );
       const counters = new Set(autos.map((m) => m.frame[9]));
       assert.equal(counters.size, autos.length, 'each automatic frame is a new command');
-      const rows = await waitForRows(vehicle.page, (r) => countVerdict(r, 'accepted: automatic unlock') >= autos.length);
+      const rows = await waitForRows(
+        vehicle.page,
+        (r) => countVerdict(r, 'accepted: automatic unlock') >= autos.length,
+      );
       assert.ok(countVerdict(rows, 'accepted: automatic unlock') <= autos.length + 1, 'one accepted row per frame');
 
       await tap(phone.page, 'switch-auto');
@@ -347,7 +385,9 @@ describe('automatic sensing', () => {
       await waitForText(vehicle.page, 'log-verdict', 'accepted: automatic cancel');
       await waitForText(vehicle.page, 'vehicle-nearby', 'away');
       await sleep(2500);
-      const lateAutos = (await advertised(phone)).filter((m) => m.frame[10] === COMMAND_CODES.autoUnlock && m.at > cancel.at);
+      const lateAutos = (await advertised(phone)).filter(
+        (m) => m.frame[10] === COMMAND_CODES.autoUnlock && m.at > cancel.at,
+      );
       assert.deepEqual(lateAutos, []);
       assert.equal(await textOf(vehicle.page, 'vehicle-nearby'), 'away');
       const setAutos = (await heardCalls(phone)).filter((m) => m.method === 'setAuto').map((m) => m.args.flag);
@@ -362,7 +402,10 @@ describe('the phone panel', () => {
   let phone;
   let vehicle;
   before(async () => {
-    ({ phone, vehicle } = await openAppAndVehicle({ settings: { userID: ['1', '2', '3'], isAuto: true }, paired: [1, 2, 3] }));
+    ({ phone, vehicle } = await openAppAndVehicle({
+      settings: { userID: ['1', '2', '3'], isAuto: true },
+      paired: [1, 2, 3],
+    }));
   });
   after(() => phone?.close());
 
@@ -402,7 +445,10 @@ describe('the phone panel', () => {
     await phone.waitForPhone((m, i) => i >= since && m.kind === 'battery' && m.level === 100);
     await phone.waitForPhone((m, i) => i >= since && m.kind === 'answer' && m.method === 'setPhoneSize' && m.ok);
     await sleep(300);
-    assert.deepEqual((await advertised(phone)).filter((m) => m.frame[10] === COMMAND_CODES.autoCancel), []);
+    assert.deepEqual(
+      (await advertised(phone)).filter((m) => m.frame[10] === COMMAND_CODES.autoCancel),
+      [],
+    );
 
     await vehicle.page.touchscreen.tap(box.x + 2, box.y + box.height / 2);
     await waitForText(vehicle.page, 'phone-battery-level', '0%');
@@ -423,11 +469,16 @@ describe('the phone panel', () => {
     await tap(vehicle.page, 'phone-call-send');
     await waitForText(vehicle.page, 'phone-call-error', /^Arguments are not JSON: /);
     await sleep(300);
-    assert.deepEqual((await phone.phone()).slice(since).filter((m) => m.kind === 'call'), []);
+    assert.deepEqual(
+      (await phone.phone()).slice(since).filter((m) => m.kind === 'call'),
+      [],
+    );
 
     await args.fill('true');
     await tap(vehicle.page, 'phone-call-send');
-    await phone.waitForPhone((m, i) => i >= since && m.kind === 'call' && m.method === 'setBlueStatus' && m.args === true);
+    await phone.waitForPhone(
+      (m, i) => i >= since && m.kind === 'call' && m.method === 'setBlueStatus' && m.args === true,
+    );
     await waitForAsset(phone.page, 'icon-radio', 'pics/ticon3_select.png');
     assert.equal(await vehicle.page.locator(byTestId('phone-call-error')).count(), 0);
 

@@ -15,7 +15,13 @@ import { byTestId, launchBrowser, newPhone, openApp, outputDir, touchDown, touch
 
 const GAP = 24;
 const BACKGROUND = [0x30, 0x34, 0x3c, 0xff];
-const keptCopy = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'docs', 'screenshots', 'vehicle-side-by-side.png');
+const keptCopy = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'docs',
+  'screenshots',
+  'vehicle-side-by-side.png',
+);
 
 let browser;
 before(async () => {
@@ -25,7 +31,10 @@ after(() => browser?.close());
 
 /** The two screenshots next to each other on a dark strip, top-aligned. */
 function sideBySide(left, right) {
-  const combined = new PNG({ width: left.width + GAP * 3 + right.width, height: Math.max(left.height, right.height) + GAP * 2 });
+  const combined = new PNG({
+    width: left.width + GAP * 3 + right.width,
+    height: Math.max(left.height, right.height) + GAP * 2,
+  });
   for (let i = 0; i < combined.data.length; i += 4) combined.data.set(BACKGROUND, i);
   PNG.bitblt(left, combined, 0, 0, left.width, left.height, GAP, GAP);
   PNG.bitblt(right, combined, 0, 0, right.width, right.height, GAP * 2 + left.width, GAP);
@@ -60,7 +69,9 @@ it('shows the app and the vehicle side by side', async () => {
     await vehicle.page.locator(byTestId('vehicle-power'), { hasText: 'on' }).waitFor();
 
     // The app's pictures load after its first render.
-    await phone.page.waitForFunction(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0));
+    await phone.page.waitForFunction(() =>
+      [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+    );
     await sleep(300);
     const left = PNG.sync.read(await phone.page.screenshot());
     const right = PNG.sync.read(await vehicle.page.screenshot());

@@ -23,7 +23,9 @@ async function qrReaderWasm(root) {
   const fromDetector = createRequire(detectorEntry);
   const source = fromDetector.resolve('zxing-wasm/reader/zxing_reader.wasm');
   const { ZXING_WASM_SHA256: expected } = fromDetector(detectorEntry);
-  const actual = createHash('sha256').update(await readFile(source)).digest('hex');
+  const actual = createHash('sha256')
+    .update(await readFile(source))
+    .digest('hex');
   if (actual !== expected) {
     throw new Error(`${source} has sha256 ${actual}; barcode-detector expects ${expected}`);
   }

@@ -80,7 +80,7 @@ function compose(picture, width, height) {
 
 function toI420(rgb, width, height) {
   const lumaSize = width * height;
-  const frame = Buffer.alloc(lumaSize * 3 / 2);
+  const frame = Buffer.alloc((lumaSize * 3) / 2);
   for (let i = 0; i < lumaSize; i++) {
     frame[i] = Math.round(lumaOf(rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]));
   }
@@ -90,7 +90,12 @@ function toI420(rgb, width, height) {
       let r = 0;
       let g = 0;
       let b = 0;
-      for (const [dx, dy] of [[0, 0], [1, 0], [0, 1], [1, 1]]) {
+      for (const [dx, dy] of [
+        [0, 0],
+        [1, 0],
+        [0, 1],
+        [1, 1],
+      ]) {
         const p = ((cy * 2 + dy) * width + cx * 2 + dx) * 3;
         r += rgb[p] / 4;
         g += rgb[p + 1] / 4;

@@ -86,7 +86,9 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
     }
     const { status, file } = await fileToServe(root, request.url ?? '/');
     if (!file) {
-      response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(status === 403 ? 'Forbidden' : 'Not found');
+      response
+        .writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' })
+        .end(status === 403 ? 'Forbidden' : 'Not found');
       return;
     }
     const { size } = await stat(file);

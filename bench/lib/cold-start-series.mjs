@@ -11,7 +11,9 @@ import { coldStart } from './cold-start-run.mjs';
  */
 
 async function serveAll(targets) {
-  return Promise.all(targets.map(async (target) => ({ ...target, server: await startStaticServer({ root: target.root }) })));
+  return Promise.all(
+    targets.map(async (target) => ({ ...target, server: await startStaticServer({ root: target.root }) })),
+  );
 }
 
 /**

@@ -22,6 +22,7 @@ function runsFromArgs(argv) {
 export function readOptions(argv, env) {
   const text = runsFromArgs(argv) ?? env.BENCH_RUNS;
   const runs = text === undefined || text === '' ? DEFAULT_RUNS : Number(text);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error(`The number of runs must be a positive integer, not "${text}"`);
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error(`The number of runs must be a positive integer, not "${text}"`);
   return { runs, reuseBuilds: env.BENCH_NO_BUILD === '1' };
 }

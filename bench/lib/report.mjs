@@ -17,14 +17,18 @@ const chunkName = (file) => (file.startsWith(CHUNK_FOLDER_PREFIX) ? file.slice(C
 function table(rows, textColumns = [0]) {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => String(row[column] ?? '').length)));
   const pad = (cell, column) =>
-    textColumns.includes(column) ? String(cell ?? '').padEnd(widths[column]) : String(cell ?? '').padStart(widths[column]);
+    textColumns.includes(column)
+      ? String(cell ?? '').padEnd(widths[column])
+      : String(cell ?? '').padStart(widths[column]);
   return rows.map((row) => row.map(pad).join('   ').trimEnd());
 }
 
 function coldStartSection({ conditions, coldStart }) {
   const { runs, cpuSlowdown, viewport, deviceScaleFactor } = conditions;
   const row = (name, { median, min, max, scriptDoneMedian, firstPaintMedian }) =>
-    [name, median, min, max, scriptDoneMedian, firstPaintMedian].map((cell, column) => (column === 0 ? cell : ms(cell)));
+    [name, median, min, max, scriptDoneMedian, firstPaintMedian].map((cell, column) =>
+      column === 0 ? cell : ms(cell),
+    );
   const lines = [
     `Cold start: navigation start → screen drawn (+2 frames), ${runs} runs, fresh context each, ` +
       `CPU ${cpuSlowdown}× slower, ${viewport.width}×${viewport.height} @${deviceScaleFactor}×`,
@@ -36,13 +40,19 @@ function coldStartSection({ conditions, coldStart }) {
     `app / empty (medians): ${times(coldStart.ratio)}   ${verdict(coldStart)}`,
     '* medians of DOMContentLoaded end (bundle fetched and run) and first contentful paint',
   ];
-  if (runs < MIN_TRUSTED_RUNS) lines.push(`Note: fewer than ${MIN_TRUSTED_RUNS} runs; the medians are only indicative.`);
+  if (runs < MIN_TRUSTED_RUNS)
+    lines.push(`Note: fewer than ${MIN_TRUSTED_RUNS} runs; the medians are only indicative.`);
   return lines;
 }
 
 /** One row per script, the name on the first, and a total row when there are several. */
 function scriptRows(name, scripts) {
-  const rows = scripts.files.map((chunk, index) => [index === 0 ? name : '', kB(chunk.raw), kB(chunk.gzip), chunkName(chunk.file)]);
+  const rows = scripts.files.map((chunk, index) => [
+    index === 0 ? name : '',
+    kB(chunk.raw),
+    kB(chunk.gzip),
+    chunkName(chunk.file),
+  ]);
   return scripts.files.length > 1 ? [...rows, [`  ${name} total`, kB(scripts.raw), kB(scripts.gzip)]] : rows;
 }
 
@@ -66,7 +76,10 @@ function lazyChunkSection({ lazyChunks }) {
   if (lazyChunks.length === 0) return ['Lazily loaded chunks of the app: none'];
   return [
     `Lazily loaded chunks of the app, in ${CHUNK_FOLDER_PREFIX}`,
-    ...table([['', 'raw', 'gzip -9'], ...lazyChunks.map((chunk) => [chunkName(chunk.file), kB(chunk.raw), kB(chunk.gzip)])]),
+    ...table([
+      ['', 'raw', 'gzip -9'],
+      ...lazyChunks.map((chunk) => [chunkName(chunk.file), kB(chunk.raw), kB(chunk.gzip)]),
+    ]),
   ];
 }
 

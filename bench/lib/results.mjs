@@ -55,7 +55,13 @@ export function gatherResults({ runs, browserVersion, coldStarts, startupScripts
   const empty = summariseColdStarts(coldStarts.empty);
   return {
     measuredAt: new Date().toISOString(),
-    conditions: { runs, browser: browserVersion, cpuSlowdown: CPU_SLOWDOWN, ...PHONE_CONTEXT, freshContextPerRun: true },
+    conditions: {
+      runs,
+      browser: browserVersion,
+      cpuSlowdown: CPU_SLOWDOWN,
+      ...PHONE_CONTEXT,
+      freshContextPerRun: true,
+    },
     coldStart: { app, empty, ...withTarget(ratio(app.median, empty.median), COLD_START_TARGET) },
     startupScripts: {
       app: startupScripts.app,

@@ -59,7 +59,17 @@ export async function advertised(phone) {
   return (await phone.air()).filter((m) => m.kind === 'advertise');
 }
 
-export const COMMAND_CODES = { start: 5, lock: 1, unlock: 2, find: 3, seat: 4, shake: 6, autoUnlock: 7, autoCancel: 8, learn: 15 };
+export const COMMAND_CODES = {
+  start: 5,
+  lock: 1,
+  unlock: 2,
+  find: 3,
+  seat: 4,
+  shake: 6,
+  autoUnlock: 7,
+  autoCancel: 8,
+  learn: 15,
+};
 
 export function sleep(ms) {
   return new Promise((resolve) => setTimeout(resolve, ms));

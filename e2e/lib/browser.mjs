@@ -124,7 +124,9 @@ function watchPage(page) {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(`Uncaught ${error.stack ?? error.message}`));
-  page.on('requestfailed', (request) => failedRequests.push(`${request.failure()?.errorText ?? 'failed'} ${request.url()}`));
+  page.on('requestfailed', (request) =>
+    failedRequests.push(`${request.failure()?.errorText ?? 'failed'} ${request.url()}`),
+  );
   page.on('response', (response) => {
     if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.url()}`);
   });
@@ -158,7 +160,11 @@ function watchPage(page) {
  * @returns {Promise<Phone>}
  */
 export async function newPhone(browser, { permissions, contextOptions } = {}) {
-  const context = await browser.newContext({ ...PHONE_CONTEXT, ...(permissions ? { permissions } : {}), ...contextOptions });
+  const context = await browser.newContext({
+    ...PHONE_CONTEXT,
+    ...(permissions ? { permissions } : {}),
+    ...contextOptions,
+  });
   await context.addInitScript(installRecorders, [AIR_CHANNEL, PHONE_CHANNEL]);
   const first = watchPage(await context.newPage());
   return {

@@ -192,7 +192,17 @@ export const mainPageState = processWide(() => {
 type Corner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 
 /** An outer button's pressed look: its picture with a faint white square in one corner. */
-function Highlighted({ name, corner, width, height }: { name: PicName; corner: Corner; width: number; height: number }) {
+function Highlighted({
+  name,
+  corner,
+  width,
+  height,
+}: {
+  name: PicName;
+  corner: Corner;
+  width: number;
+  height: number;
+}) {
   const w = CommUtil.width;
   return (
     <View style={{ width: w(210), height: w(210) }}>
@@ -212,10 +222,44 @@ interface OuterButton {
 }
 
 const OUTER_BUTTONS: OuterButton[] = [
-  { testID: 'btn-lock', label: '关锁', name: 'pics/item1.png', corner: 'topLeft', highlight: [200, 200], press: (s) => { s.play1(); s.locked(); } },
-  { testID: 'btn-unlock', label: '开锁', name: 'pics/item2.png', corner: 'topRight', highlight: [200, 200], press: (s) => { s.unLock(); s.play2(); } },
-  { testID: 'btn-find', label: '寻车', name: 'pics/item3.png', corner: 'bottomLeft', highlight: [200, 195], press: (s) => s.findCar() },
-  { testID: 'btn-seat', label: '开座桶', name: 'pics/item4.png', corner: 'bottomRight', highlight: [195, 195], press: (s) => s.openSeat() },
+  {
+    testID: 'btn-lock',
+    label: '关锁',
+    name: 'pics/item1.png',
+    corner: 'topLeft',
+    highlight: [200, 200],
+    press: (s) => {
+      s.play1();
+      s.locked();
+    },
+  },
+  {
+    testID: 'btn-unlock',
+    label: '开锁',
+    name: 'pics/item2.png',
+    corner: 'topRight',
+    highlight: [200, 200],
+    press: (s) => {
+      s.unLock();
+      s.play2();
+    },
+  },
+  {
+    testID: 'btn-find',
+    label: '寻车',
+    name: 'pics/item3.png',
+    corner: 'bottomLeft',
+    highlight: [200, 195],
+    press: (s) => s.findCar(),
+  },
+  {
+    testID: 'btn-seat',
+    label: '开座桶',
+    name: 'pics/item4.png',
+    corner: 'bottomRight',
+    highlight: [195, 195],
+    press: (s) => s.openSeat(),
+  },
 ];
 
 /** The control screen. */
@@ -235,7 +279,12 @@ export function MainPage() {
         onPress={() => button.press(state)}
         normalChild={<GaplessPicture name={button.name} width={w(210)} height={w(210)} />}
         selectChild={
-          <Highlighted name={button.name} corner={button.corner} width={button.highlight[0]} height={button.highlight[1]} />
+          <Highlighted
+            name={button.name}
+            corner={button.corner}
+            width={button.highlight[0]}
+            height={button.highlight[1]}
+          />
         }
       />
     </View>
@@ -270,25 +319,41 @@ export function MainPage() {
                 selectChild={<GaplessPicture name="pics/startSelect.png" width={w(280)} />}
               />
             </View>
-            <View pointerEvents="box-none" style={[styles.inner, { left: w(145), top: w(45), right: w(155), bottom: w(60) }]}>
+            <View
+              pointerEvents="box-none"
+              style={[styles.inner, { left: w(145), top: w(45), right: w(155), bottom: w(60) }]}
+            >
               {OUTER_BUTTONS.map(outer)}
             </View>
           </View>
         </View>
-        <View pointerEvents="box-none" style={[styles.titleStrip, { marginTop: statusBar + w(20), width: w(1080), height: w(100) }]}>
+        <View
+          pointerEvents="box-none"
+          style={[styles.titleStrip, { marginTop: statusBar + w(20), width: w(1080), height: w(100) }]}
+        >
           <Text testID="title" style={[styles.title, { fontSize: w(50) }]} numberOfLines={1}>
             {state.title}
           </Text>
           <View pointerEvents="box-none" style={[styles.iconsLeft, { left: w(40) }]}>
-            <View testID="icon-radio" accessible accessibilityRole="image" accessibilityLabel={state.isBlue ? '蓝牙已开启' : '蓝牙已关闭'}>
+            <View
+              testID="icon-radio"
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={state.isBlue ? '蓝牙已开启' : '蓝牙已关闭'}
+            >
               <Picture name={state.isBlue ? 'pics/ticon3_select.png' : 'pics/ticon3_default.png'} width={w(70)} />
             </View>
             <View
               testID="icon-sending"
               accessible
               accessibilityRole="image"
-              accessibilityLabel={state.isSending ? '正在发送' : '未发送'} style={{ marginLeft: w(30) }}>
-              <GaplessPicture name={state.isSending ? 'pics/ticon2_select.png' : 'pics/ticon2_default.png'} width={w(70)} />
+              accessibilityLabel={state.isSending ? '正在发送' : '未发送'}
+              style={{ marginLeft: w(30) }}
+            >
+              <GaplessPicture
+                name={state.isSending ? 'pics/ticon2_select.png' : 'pics/ticon2_default.png'}
+                width={w(70)}
+              />
             </View>
           </View>
           <Pressable
@@ -322,7 +387,15 @@ const styles = StyleSheet.create({
   bottomLayer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   column: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center' },
   topLeft: { position: 'absolute', top: 0, left: 0 },
-  centred: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  centred: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   inner: { position: 'absolute' },
   highlight: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.102)' },
   titleStrip: { position: 'absolute', top: 0, alignSelf: 'center', justifyContent: 'center' },

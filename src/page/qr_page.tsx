@@ -57,7 +57,8 @@ export function QrPage() {
             testID="qr-back"
             accessibilityRole="button"
             style={[styles.back, { left: w(40), top: statusBar }]}
-            onPress={() => CommUtil.pop(undefined)}>
+            onPress={() => CommUtil.pop(undefined)}
+          >
             <Text style={[styles.backLabel, { fontSize: w(50) }]}>返回</Text>
           </Pressable>
           <Text style={[styles.title, { fontSize: w(50) }]}>扫一扫</Text>

@@ -243,7 +243,15 @@ export function buildBtn(label: string, action?: () => void, testID?: string) {
   );
 }
 
-function DialogButtons({ onCancel, onOk, dividerHeight }: { onCancel: () => void; onOk: () => void; dividerHeight: number }) {
+function DialogButtons({
+  onCancel,
+  onOk,
+  dividerHeight,
+}: {
+  onCancel: () => void;
+  onOk: () => void;
+  dividerHeight: number;
+}) {
   const w = CommUtil.width;
   return (
     <View>
@@ -276,9 +284,7 @@ function buildItem(
     >
       <View style={[styles.rowContent, { paddingLeft: w(40), paddingRight: w(40) }]}>
         <View style={styles.fill}>
-          {texts.title ? (
-            <Text style={{ fontSize: w(60), color: argb(textColor1) }}>{texts.title}</Text>
-          ) : null}
+          {texts.title ? <Text style={{ fontSize: w(60), color: argb(textColor1) }}>{texts.title}</Text> : null}
           {texts.subtitle ? <Text style={[styles.white, { fontSize: w(40) }]}>{texts.subtitle}</Text> : null}
         </View>
         {rightWidget}
@@ -332,16 +338,15 @@ export function SetPage() {
           {...assetTag('pics/setbg.jpg')}
         />
         <View style={[styles.tint, { width: w(1080), height: fullHeight }]}>
-          <View
-            style={[
-              styles.titleBar,
-              { height: w(130) + statusBar, paddingLeft: w(40), paddingTop: statusBar },
-            ]}
-          >
+          <View style={[styles.titleBar, { height: w(130) + statusBar, paddingLeft: w(40), paddingTop: statusBar }]}>
             <Text style={[styles.white, { fontSize: w(50) }]}>设置</Text>
           </View>
-          {buildItem(state, 7, { rightWidget: rightSwitch('switch-auto', '自动感应', state.isAuto, (v) => state.onAutoSwitch(v)) })}
-          {buildItem(state, 1, { rightWidget: rightSwitch('switch-yao', '摇一摇自动开关锁', state.isYao, (v) => state.onShakeSwitch(v)) })}
+          {buildItem(state, 7, {
+            rightWidget: rightSwitch('switch-auto', '自动感应', state.isAuto, (v) => state.onAutoSwitch(v)),
+          })}
+          {buildItem(state, 1, {
+            rightWidget: rightSwitch('switch-yao', '摇一摇自动开关锁', state.isYao, (v) => state.onShakeSwitch(v)),
+          })}
           {buildItem(state, 6, { rightWidget: <StrengthBox state={state} /> })}
           {buildItem(state, 2, { textColor1: 0xffb942c9 })}
           {buildItem(state, 3)}

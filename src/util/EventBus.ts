@@ -64,10 +64,7 @@ export class EventBus {
   register<T extends object>(eventClass: EventClass<T>, handler: Handler<T>): Subscription;
   /** Subscribes to every event. */
   register(handler: Handler<object>): Subscription;
-  register<T extends object>(
-    classOrHandler: EventClass<T> | Handler<object>,
-    maybeHandler?: Handler<T>,
-  ): Subscription {
+  register<T extends object>(classOrHandler: EventClass<T> | Handler<object>, maybeHandler?: Handler<T>): Subscription {
     const entry: Entry =
       maybeHandler === undefined
         ? { accepts: () => true, handler: classOrHandler as Handler<object>, active: true }

@@ -22,11 +22,7 @@ export function nextCounter(counter: number): number {
 }
 
 /** The frame for three code numbers, a counter value and a command code. */
-export function buildFrame(
-  code: readonly [number, number, number],
-  counter: number,
-  commandCode: number,
-): number[] {
+export function buildFrame(code: readonly [number, number, number], counter: number, commandCode: number): number[] {
   const checked = [...code, counter, commandCode];
   return [...FRAME_HEADER, ...checked, crc8(checked)];
 }

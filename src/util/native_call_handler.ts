@@ -11,7 +11,9 @@ const INT64_LIMIT = 2 ** 63;
 export function batteryLevelOf(argument: unknown): bigint | undefined {
   if (typeof argument === 'number') {
     // -2^63 is the one 64-bit integer whose magnitude is 2^63.
-    return Number.isInteger(argument) && argument >= -INT64_LIMIT && argument < INT64_LIMIT ? BigInt(argument) : undefined;
+    return Number.isInteger(argument) && argument >= -INT64_LIMIT && argument < INT64_LIMIT
+      ? BigInt(argument)
+      : undefined;
   }
   if (typeof argument === 'string') return parseDecimal(argument);
   return undefined;

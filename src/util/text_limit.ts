@@ -1,7 +1,10 @@
 /** Characters as the user sees them (grapheme clusters where the platform can tell). */
 export function visibleCharacters(text: string): string[] {
-  const Segmenter = (Intl as { Segmenter?: new (l?: string, o?: object) => { segment(t: string): Iterable<{ segment: string }> } }).Segmenter;
-  if (Segmenter) return Array.from(new Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+  const Segmenter = (
+    Intl as { Segmenter?: new (l?: string, o?: object) => { segment(t: string): Iterable<{ segment: string }> } }
+  ).Segmenter;
+  if (Segmenter)
+    return Array.from(new Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
   return Array.from(text);
 }
 

@@ -24,7 +24,12 @@ export function addToLog(rows: readonly LogRow[], reception: Reception, nextId: 
   const verdict = verdictText(reception.verdict);
   const newest = rows[0];
   const actedOn = reception.verdict.kind === 'accepted' || reception.verdict.kind === 'learned';
-  if (!actedOn && newest && newest.verdict === verdict && valueText(newest.reception.frame) === valueText(reception.frame)) {
+  if (
+    !actedOn &&
+    newest &&
+    newest.verdict === verdict &&
+    valueText(newest.reception.frame) === valueText(reception.frame)
+  ) {
     return [{ ...newest, count: newest.count + 1 }, ...rows.slice(1)];
   }
   return [{ id: nextId, reception, verdict, count: 1 }, ...rows].slice(0, limit);

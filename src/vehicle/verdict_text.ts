@@ -13,7 +13,9 @@ export function verdictText(verdict: Verdict): string {
     case 'refused':
       return verdict.reason === 'other-code' ? 'refused: other code' : 'refused: not paired';
     case 'ignored':
-      return verdict.reason === 'unknown-command' ? 'ignored: unknown command' : 'ignored: learn code outside learn mode';
+      return verdict.reason === 'unknown-command'
+        ? 'ignored: unknown command'
+        : 'ignored: learn code outside learn mode';
     case 'invalid':
       return `invalid: ${describeFault(verdict.fault)}`;
     case 'duplicate':

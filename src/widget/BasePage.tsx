@@ -130,17 +130,14 @@ export function BasePage(props: BasePageProps) {
     return () => subscription.remove();
   }, [nested, exit, state]);
 
-  const content =
-    ios ? (
-      <View style={styles.fill}>
-        <View style={[styles.fill, { marginBottom: state.keyboardShown ? DONE_BAR_HEIGHT : 0 }]}>
-          {children}
-        </View>
-        {state.keyboardShown ? <DoneBar /> : null}
-      </View>
-    ) : (
-      children
-    );
+  const content = ios ? (
+    <View style={styles.fill}>
+      <View style={[styles.fill, { marginBottom: state.keyboardShown ? DONE_BAR_HEIGHT : 0 }]}>{children}</View>
+      {state.keyboardShown ? <DoneBar /> : null}
+    </View>
+  ) : (
+    children
+  );
 
   const body = (
     <>

@@ -104,12 +104,7 @@ export function EditText({
   const padding = contentPadding ?? { top: 8, bottom: 8, left: 12, right: 12 };
 
   return (
-    <View
-      style={[
-        styles.outer,
-        { margin, alignItems: contentAlign === 'center' ? 'center' : 'stretch' },
-      ]}
-    >
+    <View style={[styles.outer, { margin, alignItems: contentAlign === 'center' ? 'center' : 'stretch' }]}>
       <TextInput
         ref={(input) => focusNode.attach(input)}
         testID={testID}

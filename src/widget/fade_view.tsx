@@ -15,7 +15,11 @@ export interface FadeViewProps {
 export function FadeView({ visible, durationMs, onFadedOut, style, testID, children }: FadeViewProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const animation = Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: durationMs, useNativeDriver: false });
+    const animation = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: durationMs,
+      useNativeDriver: false,
+    });
     animation.start(({ finished }) => {
       if (finished && !visible) onFadedOut?.();
     });

@@ -30,8 +30,7 @@ export function GaplessPicture(props: PictureProps) {
   const pic = PICS[props.name];
   const height = pictureHeight(props);
   const stillDecoding = shown !== props.name && !loaded.has(props.name);
-  const markLoaded = () =>
-    setLoaded((set) => (set.has(props.name) ? set : new Set(set).add(props.name)));
+  const markLoaded = () => setLoaded((set) => (set.has(props.name) ? set : new Set(set).add(props.name)));
   if (!stillDecoding && shown !== props.name) setShown(props.name);
   return (
     <View testID={props.testID} style={[{ width: props.width, height }, props.style]}>

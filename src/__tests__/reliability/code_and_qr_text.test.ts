@@ -33,8 +33,38 @@ function referenceStored(text: string): string[] | undefined {
 const hexDigit = fc.constantFrom(...'0123456789abcdefABCDEF');
 // Look-alikes and intruders: full-width punctuation and digits, blanks, control characters, signs, prefixes.
 const intruder = fc.constantFrom(
-  '，', '、', '；', '：', '０', '９', 'Ａ', 'ｆ', ' ', '\u3000', '\t', '\n', '\r', '\u0000', '\u0007', '\u007f',
-  '\u200b', '\ufeff', '-', '+', 'x', 'X', 'g', 'G', 'z', '.', '_', '#', '"', 'é', '中', '😀',
+  '，',
+  '、',
+  '；',
+  '：',
+  '０',
+  '９',
+  'Ａ',
+  'ｆ',
+  ' ',
+  '\u3000',
+  '\t',
+  '\n',
+  '\r',
+  '\u0000',
+  '\u0007',
+  '\u007f',
+  '\u200b',
+  '\ufeff',
+  '-',
+  '+',
+  'x',
+  'X',
+  'g',
+  'G',
+  'z',
+  '.',
+  '_',
+  '#',
+  '"',
+  'é',
+  '中',
+  '😀',
 );
 // Up to 20 digits: past 16 the value wraps around in 64 bits.
 const hexPiece = fc.string({ unit: hexDigit, maxLength: 20, size: 'max' });
@@ -62,7 +92,11 @@ const codeTexts: fc.Arbitrary<string> = fc.oneof(
   { arbitrary: fc.tuple(longHexPiece, longHexPiece, longHexPiece).map((p) => p.join(',')), weight: 1 },
   {
     arbitrary: fc.string({
-      unit: fc.oneof({ arbitrary: hexDigit, weight: 60 }, { arbitrary: fc.constant(','), weight: 2 }, { arbitrary: intruder, weight: 1 }),
+      unit: fc.oneof(
+        { arbitrary: hexDigit, weight: 60 },
+        { arbitrary: fc.constant(','), weight: 2 },
+        { arbitrary: intruder, weight: 1 },
+      ),
       minLength: 1000,
       maxLength: 4000,
       size: 'max',
@@ -85,7 +119,8 @@ function newTally(): Tally {
 function note(tally: Tally, kind: 'mismatch' | 'crash', text: string, detail: string): void {
   if (kind === 'mismatch') tally.mismatches += 1;
   else tally.crashes += 1;
-  if (tally.firstFaults.length < 5) tally.firstFaults.push(`${kind} for ${JSON.stringify(text.slice(0, 80))}: ${detail}`);
+  if (tally.firstFaults.length < 5)
+    tally.firstFaults.push(`${kind} for ${JSON.stringify(text.slice(0, 80))}: ${detail}`);
 }
 
 function sameList(a: readonly string[] | undefined, b: readonly string[] | undefined): boolean {
@@ -95,7 +130,9 @@ function sameList(a: readonly string[] | undefined, b: readonly string[] | undef
 
 function report(figure: string, tally: Tally, startedAt: number, extra: string): void {
   const seconds = ((Date.now() - startedAt) / 1000).toFixed(1);
-  console.log(`${figure}: ${tally.runs} texts, ${tally.mismatches} mismatches, ${tally.crashes} crashes, ${seconds} s (${extra})`);
+  console.log(
+    `${figure}: ${tally.runs} texts, ${tally.mismatches} mismatches, ${tally.crashes} crashes, ${seconds} s (${extra})`,
+  );
 }
 
 describe('code text conversion against the BigInt reference', () => {
@@ -112,7 +149,8 @@ describe('code text conversion against the BigInt reference', () => {
         if (expected) converted += 1;
         try {
           const actual = codeTextToStored(text);
-          if (!sameList(actual, expected)) note(tally, 'mismatch', text, `got ${JSON.stringify(actual)}, expected ${JSON.stringify(expected)}`);
+          if (!sameList(actual, expected))
+            note(tally, 'mismatch', text, `got ${JSON.stringify(actual)}, expected ${JSON.stringify(expected)}`);
         } catch (error) {
           note(tally, 'crash', text, String(error));
         }
@@ -155,7 +193,9 @@ describe('scanner capture against the BigInt reference', () => {
   function expectedOutcome(text: string): { stored: string[]; toast: string[]; pops: number } {
     if (text.split(',').length !== 3) return { stored: SENTINEL, toast: [], pops: 0 };
     const code = referenceStored(text);
-    return code ? { stored: code, toast: ['修改成功'], pops: 1 } : { stored: SENTINEL, toast: ['设备码格式错误'], pops: 0 };
+    return code
+      ? { stored: code, toast: ['修改成功'], pops: 1 }
+      : { stored: SENTINEL, toast: ['设备码格式错误'], pops: 0 };
   }
 
   it(`handles ${RUNS} random captures as the reference says, one per 500 ms`, () => {
@@ -177,14 +217,22 @@ describe('scanner capture against the BigInt reference', () => {
           state.initState();
           state.scanController.onCode(text);
           const actual = { stored: SpUtil.getStringList('userID'), toast: [...shown], pops: pop.mock.calls.length };
-          if (!sameList(actual.stored, expected.stored) || !sameList(actual.toast, expected.toast) || actual.pops !== expected.pops) {
+          if (
+            !sameList(actual.stored, expected.stored) ||
+            !sameList(actual.toast, expected.toast) ||
+            actual.pops !== expected.pops
+          ) {
             note(tally, 'mismatch', text, `got ${JSON.stringify(actual)}, expected ${JSON.stringify(expected)}`);
           }
           // The gate: a good code read just before 500 ms have passed is ignored; at 500 ms the scanner reads again.
           jest.advanceTimersByTime(SCAN_GATE_MS - 1);
           state.scanController.onCode('1,2,3');
           jest.advanceTimersByTime(1);
-          if (!sameList(SpUtil.getStringList('userID'), expected.stored) || shown.length !== expected.toast.length || !state.canScan) {
+          if (
+            !sameList(SpUtil.getStringList('userID'), expected.stored) ||
+            shown.length !== expected.toast.length ||
+            !state.canScan
+          ) {
             note(tally, 'mismatch', text, 'the 500 ms gate let a second capture through or did not open again');
           }
         } catch (error) {

@@ -60,7 +60,8 @@ function expectedFor(method: string, argument: unknown, stored: readonly string[
       return level <= 20n ? { kind: 'empty', event: { name: 'ChangeIsAuto' } } : { kind: 'empty' };
     }
     case 'setBlueStatus':
-      if (argument === undefined || argument === null) return { kind: 'empty', event: { name: 'ChangeIsBlue', isBlue: false } };
+      if (argument === undefined || argument === null)
+        return { kind: 'empty', event: { name: 'ChangeIsBlue', isBlue: false } };
       if (typeof argument === 'boolean') return { kind: 'empty', event: { name: 'ChangeIsBlue', isBlue: argument } };
       return { kind: 'error' };
     default:
@@ -92,15 +93,38 @@ function referenceFrame(code: readonly number[], counter: number): number[] {
 const KNOWN = ['getData', 'setPhoneSize', 'setBlueStatus'];
 const nearMiss = fc.oneof(
   fc.constantFrom(
-    'getdata', 'GetData', 'GETDATA', 'getData ', ' getData', 'getData\n', 'getData\u0000', 'get_data', 'ｇｅｔData',
-    'setPhonesize', 'setPhoneSize2', 'SetPhoneSize', 'setBluestatus', 'setBlueStatus ', 'setblueStatus',
-    'start', 'stop', 'startSimple', 'setAuto', 'toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf',
+    'getdata',
+    'GetData',
+    'GETDATA',
+    'getData ',
+    ' getData',
+    'getData\n',
+    'getData\u0000',
+    'get_data',
+    'ｇｅｔData',
+    'setPhonesize',
+    'setPhoneSize2',
+    'SetPhoneSize',
+    'setBluestatus',
+    'setBlueStatus ',
+    'setblueStatus',
+    'start',
+    'stop',
+    'startSimple',
+    'setAuto',
+    'toString',
+    'constructor',
+    '__proto__',
+    'hasOwnProperty',
+    'valueOf',
   ),
   // One character of a known name dropped, doubled or replaced.
-  fc.tuple(fc.constantFrom(...KNOWN), fc.nat(), fc.constantFrom('', 'x', 'A', ' ', '\t', 'é', '😀')).map(([name, at, char]) => {
-    const i = at % name.length;
-    return name.slice(0, i) + char + name.slice(char === '' || at % 2 ? i + 1 : i);
-  }),
+  fc
+    .tuple(fc.constantFrom(...KNOWN), fc.nat(), fc.constantFrom('', 'x', 'A', ' ', '\t', 'é', '😀'))
+    .map(([name, at, char]) => {
+      const i = at % name.length;
+      return name.slice(0, i) + char + name.slice(char === '' || at % 2 ? i + 1 : i);
+    }),
 );
 const methods = fc.oneof(
   { arbitrary: fc.constantFrom(...KNOWN), weight: 12 },
@@ -111,9 +135,39 @@ const methods = fc.oneof(
 );
 
 const boundaryNumbers = fc.constantFrom(
-  0, -0, 1, -1, 19, 20, 21, 100, 20.5, 19.999, 0.1, -20.000001, 2 ** 31, -(2 ** 31), 2 ** 32,
-  Number.MAX_SAFE_INTEGER, Number.MIN_SAFE_INTEGER, 2 ** 53, 2 ** 53 + 2, 2 ** 62, 2 ** 63, -(2 ** 63), 2 ** 64, -(2 ** 64),
-  1e300, -1e300, Number.MAX_VALUE, -Number.MAX_VALUE, Number.MIN_VALUE, Number.EPSILON, NaN, Infinity, -Infinity,
+  0,
+  -0,
+  1,
+  -1,
+  19,
+  20,
+  21,
+  100,
+  20.5,
+  19.999,
+  0.1,
+  -20.000001,
+  2 ** 31,
+  -(2 ** 31),
+  2 ** 32,
+  Number.MAX_SAFE_INTEGER,
+  Number.MIN_SAFE_INTEGER,
+  2 ** 53,
+  2 ** 53 + 2,
+  2 ** 62,
+  2 ** 63,
+  -(2 ** 63),
+  2 ** 64,
+  -(2 ** 64),
+  1e300,
+  -1e300,
+  Number.MAX_VALUE,
+  -Number.MAX_VALUE,
+  Number.MIN_VALUE,
+  Number.EPSILON,
+  NaN,
+  Infinity,
+  -Infinity,
 );
 const numbers = fc.oneof(
   boundaryNumbers,
@@ -124,9 +178,35 @@ const numbers = fc.oneof(
 );
 const digitTexts = fc.oneof(
   fc.constantFrom(
-    '', '0', '-0', '+0', '20', '+20', '-20', '21', '00020', '020.', '20.0', '1e1', '0x14', '２０', '20 ', ' 20', '2 0',
-    '+', '-', '+-1', '--1', 'Infinity', 'NaN', '9223372036854775807', '9223372036854775808', '-9223372036854775808',
-    '-9223372036854775809', '000000000000000000000000000000015', '18446744073709551615',
+    '',
+    '0',
+    '-0',
+    '+0',
+    '20',
+    '+20',
+    '-20',
+    '21',
+    '00020',
+    '020.',
+    '20.0',
+    '1e1',
+    '0x14',
+    '２０',
+    '20 ',
+    ' 20',
+    '2 0',
+    '+',
+    '-',
+    '+-1',
+    '--1',
+    'Infinity',
+    'NaN',
+    '9223372036854775807',
+    '9223372036854775808',
+    '-9223372036854775808',
+    '-9223372036854775809',
+    '000000000000000000000000000000015',
+    '18446744073709551615',
   ),
   fc
     .tuple(
@@ -163,18 +243,38 @@ const argumentsArb = fc.oneof(
   { arbitrary: digitTexts, weight: 8 },
   { arbitrary: fc.string({ unit: 'binary', maxLength: 20 }), weight: 2 },
   { arbitrary: nested, weight: 3 },
-  { arbitrary: fc.constantFrom([20], ['20'], [true], { level: 20 }, { on: true }, {}, [], 'true', 'false', 1, 0), weight: 2 },
+  {
+    arbitrary: fc.constantFrom([20], ['20'], [true], { level: 20 }, { on: true }, {}, [], 'true', 'false', 1, 0),
+    weight: 2,
+  },
   { arbitrary: hugeArguments, weight: 1 },
 );
 
 // Now and then the stored code changes before a call: to another usable one, an unusable one, or one of the wrong kind (read as none).
 const codeEntry = fc.oneof(
   fc.integer({ min: 0, max: 254 }).map(String),
-  fc.constantFrom('-1', '+7', '0007', '9007199254740991', '-9007199254740991', '9007199254740992', '1e3', '', 'A1', ' 1', '１'),
+  fc.constantFrom(
+    '-1',
+    '+7',
+    '0007',
+    '9007199254740991',
+    '-9007199254740991',
+    '9007199254740992',
+    '1e3',
+    '',
+    'A1',
+    ' 1',
+    '１',
+  ),
 );
 const storeChange = fc.oneof(
   { arbitrary: fc.constant(undefined), weight: 20 },
-  { arbitrary: fc.array(fc.integer({ min: 0, max: 254 }).map(String), { minLength: 3, maxLength: 4 }).map((list) => ({ list })), weight: 2 },
+  {
+    arbitrary: fc
+      .array(fc.integer({ min: 0, max: 254 }).map(String), { minLength: 3, maxLength: 4 })
+      .map((list) => ({ list })),
+    weight: 2,
+  },
   { arbitrary: fc.array(codeEntry, { minLength: 0, maxLength: 5 }).map((list) => ({ list })), weight: 2 },
   { arbitrary: fc.constant({ text: '1,2,3' }), weight: 1 },
 );
@@ -262,7 +362,8 @@ describe('random calls from the native side', () => {
           return;
         }
         const wantsError = expected.kind === 'error' || expected.kind === 'no-frame';
-        if (wantsError && answer.ok) problems.push(`answered ${describeValue(answer.value)} instead of the error answer`);
+        if (wantsError && answer.ok)
+          problems.push(`answered ${describeValue(answer.value)} instead of the error answer`);
         if (!wantsError && !answer.ok) problems.push(`error answer ${String(answer.error)} instead of an empty one`);
         if (answer.ok && answer.value !== null) problems.push(`answered ${describeValue(answer.value)}, not null`);
 
@@ -279,7 +380,11 @@ describe('random calls from the native side', () => {
           counter = (counter + 1) % 256;
           const code = (storedAfter ?? []).slice(0, 3).map(Number);
           const frame = referenceFrame(code, counter);
-          if (sent.length !== 1 || sent[0].method !== 'startSimple' || JSON.stringify(sent[0].args) !== JSON.stringify({ data: frame })) {
+          if (
+            sent.length !== 1 ||
+            sent[0].method !== 'startSimple' ||
+            JSON.stringify(sent[0].args) !== JSON.stringify({ data: frame })
+          ) {
             problems.push(`sent ${describeValue(sent)}, expected startSimple ${describeValue(frame)}`);
           }
           if (heardAtAnswer !== heardBefore + 1) problems.push('answered before the frame went out');
@@ -297,7 +402,9 @@ describe('random calls from the native side', () => {
             : { name: e instanceof app.bus.ChangeIsAuto ? 'ChangeIsAuto' : e.constructor.name },
         );
         if (JSON.stringify(gotEvents) !== JSON.stringify(wantedEvent ? [wantedEvent] : [])) {
-          problems.push(`events ${JSON.stringify(gotEvents)}, expected ${JSON.stringify(wantedEvent ? [wantedEvent] : [])}`);
+          problems.push(
+            `events ${JSON.stringify(gotEvents)}, expected ${JSON.stringify(wantedEvent ? [wantedEvent] : [])}`,
+          );
         }
         tally.events += gotEvents.length;
         if (problems.length) fault('mismatch', method, args, problems.join('; '));

@@ -9,8 +9,9 @@ import { FakeKeyValueBackend } from '../../platform/store/fake';
 import { settle } from '../../test_support/fresh_app';
 import { decodeStoredValue, encodeStoredValue, type StoredValue } from '../../util/stored_value';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../platform/sensors', () => require('../../platform/sensors/fake'));
 jest.mock('../../platform/audio', () => require('../../platform/audio/fake'));
@@ -30,8 +31,17 @@ const GOOD: Record<Key, StoredValue> = {
 };
 const KEYS = Object.keys(GOOD) as Key[];
 const SCREEN_PARTS = [
-  'title', 'icon-radio', 'icon-sending', 'icon-scan',
-  'btn-start', 'btn-lock', 'btn-unlock', 'btn-find', 'btn-seat', 'tab-0', 'tab-1',
+  'title',
+  'icon-radio',
+  'icon-sending',
+  'icon-scan',
+  'btn-start',
+  'btn-lock',
+  'btn-unlock',
+  'btn-find',
+  'btn-seat',
+  'tab-0',
+  'tab-1',
 ];
 
 /** A value of another kind under each key: readable JSON, but not what the app keeps there. */
@@ -47,7 +57,10 @@ const BROKEN_FORMS: [string, (key: Key) => string][] = [
   ['corrupt JSON', () => '{"list":["10","2'],
   ['a value of another kind', (key) => WRONG_KIND[key]],
   ['a bare JSON value', () => '3000'],
-  ['a tagged value of the wrong type', (key) => JSON.stringify({ [GOOD[key].kind]: key === 'userID' ? [10, 20, 30] : null })],
+  [
+    'a tagged value of the wrong type',
+    (key) => JSON.stringify({ [GOOD[key].kind]: key === 'userID' ? [10, 20, 30] : null }),
+  ],
 ];
 
 function encoded(values: Partial<Record<Key, StoredValue>>): Record<string, string> {
@@ -96,8 +109,7 @@ async function launch(backend: FakeKeyValueBackend) {
       fireEvent(button, 'touchEnd', { nativeEvent: { touches: [] } });
       await flush();
     },
-    frames: () =>
-      nativeSide.heard.filter((c) => c.method === 'start').map((c) => (c.args as { data: number[] }).data),
+    frames: () => nativeSide.heard.filter((c) => c.method === 'start').map((c) => (c.args as { data: number[] }).data),
     setAutoCalls: () => nativeSide.heard.filter((c) => c.method === 'setAuto').map((c) => c.args),
     onDisk: (key: Key) => (backend.entries[key] === undefined ? undefined : decodeStoredValue(backend.entries[key])),
     async openSettings() {
@@ -126,7 +138,9 @@ function homeSeen(app: App): string {
 /** One line of what the user meets, read off the screens. */
 function describeSeen(name: string, home: string, app: App, settings: Settings): string {
   const frames = app.frames();
-  const commands = frames.length ? `${frames.length} command(s) sent with code ${frames[0].slice(6, 9).join(',')}` : 'commands send nothing';
+  const commands = frames.length
+    ? `${frames.length} command(s) sent with code ${frames[0].slice(6, 9).join(',')}`
+    : 'commands send nothing';
   return (
     `Store fault "${name}": ${home}, ${commands}, settings: shake ${settings.yao ? 'on' : 'off'}, ` +
     `auto ${settings.auto ? 'on' : 'off'}, strength ${settings.strength}, toasts ${JSON.stringify(app.toastsShown)}`

@@ -3,8 +3,9 @@ import { FakeKeyValueBackend } from '../../platform/store/fake';
 import { settle } from '../../test_support/fresh_app';
 import { decodeStoredValue, encodeStoredValue } from '../../util/stored_value';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../platform/camera', () => require('../../platform/camera/fake'));
 

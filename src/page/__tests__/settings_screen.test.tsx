@@ -3,8 +3,9 @@ import { FakeKeyValueBackend } from '../../platform/store/fake';
 import { settle } from '../../test_support/fresh_app';
 import { decodeStoredValue, encodeStoredValue, type StoredValue } from '../../util/stored_value';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 // The painter draws paths; the lending dialog only needs to show which text it was given.
 jest.mock('../../platform/qr', () => {
@@ -39,7 +40,8 @@ async function openSettings(stored: Record<string, StoredValue> = {}) {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
   const { createElement: h } = require('react') as typeof import('react');
   const { View } = require('react-native') as typeof import('react-native');
-  const { SafeAreaProvider } = require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
+  const { SafeAreaProvider } =
+    require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
   const { CommUtil } = require('../../util/comm_util') as typeof import('../../util/comm_util');
   const { SpUtil } = require('../../util/sp_util') as typeof import('../../util/sp_util');
   const { nativeSide } = require('../../platform/channel') as typeof import('../../platform/channel');
@@ -57,7 +59,11 @@ async function openSettings(stored: Record<string, StoredValue> = {}) {
   CommUtil.initMetrics({ width: 360, height: 640, statusBarHeight: 24, textScale: 1 });
   await SpUtil.init();
   rntl.render(
-    h(SafeAreaProvider, null, h(View, { style: { flex: 1 } }, h(RootNavigator, { home: settings.SetPage }), h(ToastLayer))),
+    h(
+      SafeAreaProvider,
+      null,
+      h(View, { style: { flex: 1 } }, h(RootNavigator, { home: settings.SetPage }), h(ToastLayer)),
+    ),
   );
   current = rntl;
   const { screen, fireEvent, act } = rntl;
@@ -232,16 +238,19 @@ describe('brand editor', () => {
     expect(app.titleChanges()).toBe(0);
   });
 
-  it.each(['Mine', '   '])('stores %p under "title", closes and posts one title change without a toast', async (brand) => {
-    const app = await openBrandEditor();
-    app.fireEvent.changeText(app.field(), brand);
-    app.press('dialog-ok');
-    await app.flush();
-    expect(app.onDisk('title')).toEqual({ kind: 'text', value: brand });
-    expect(app.screen.queryByTestId('edit-text')).toBeNull();
-    expect(app.titleChanges()).toBe(1);
-    expect(app.toastsShown).toEqual([]);
-  });
+  it.each(['Mine', '   '])(
+    'stores %p under "title", closes and posts one title change without a toast',
+    async (brand) => {
+      const app = await openBrandEditor();
+      app.fireEvent.changeText(app.field(), brand);
+      app.press('dialog-ok');
+      await app.flush();
+      expect(app.onDisk('title')).toEqual({ kind: 'text', value: brand });
+      expect(app.screen.queryByTestId('edit-text')).toBeNull();
+      expect(app.titleChanges()).toBe(1);
+      expect(app.toastsShown).toEqual([]);
+    },
+  );
 
   it('closes on "取消" and stores nothing', async () => {
     const app = await openBrandEditor();

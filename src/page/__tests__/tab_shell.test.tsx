@@ -3,8 +3,9 @@ import { FakeKeyValueBackend } from '../../platform/store/fake';
 import { settle } from '../../test_support/fresh_app';
 import { encodeStoredValue } from '../../util/stored_value';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../platform/sensors', () => require('../../platform/sensors/fake'));
 jest.mock('../../platform/audio', () => require('../../platform/audio/fake'));
@@ -31,7 +32,8 @@ async function openHome() {
   // Loading the library swaps fake timers for its default ones: set them up after it.
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
   const { createElement: h, Profiler } = require('react') as typeof import('react');
-  const { SafeAreaProvider } = require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
+  const { SafeAreaProvider } =
+    require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
   const { SpUtil } = require('../../util/sp_util') as typeof import('../../util/sp_util');
   const { nativeSide } = require('../../platform/channel') as typeof import('../../platform/channel');
   const bus = require('../../util/EventBus') as typeof import('../../util/EventBus');
@@ -154,7 +156,9 @@ describe('the tab shell', () => {
     app.tap(0);
     expect(app.screen.getByTestId('btn-start')).toBe(startButton);
     // The handler itself ignores a second delivery, so count the subscriptions too.
-    expect(register.mock.calls.filter(([eventClass]) => (eventClass as unknown) === app.bus.ChangeIsAuto)).toHaveLength(1);
+    expect(register.mock.calls.filter(([eventClass]) => (eventClass as unknown) === app.bus.ChangeIsAuto)).toHaveLength(
+      1,
+    );
 
     app.nativeSide.reset();
     app.bus.EventBus.getDefault().post(new app.bus.ChangeIsAuto());

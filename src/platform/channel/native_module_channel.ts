@@ -1,11 +1,6 @@
 import type { EventSubscription } from 'expo-modules-core';
 
-import {
-  MissingHandlerError,
-  toChannelError,
-  type MethodCallHandler,
-  type MethodChannel,
-} from './method_channel';
+import { MissingHandlerError, toChannelError, type MethodCallHandler, type MethodChannel } from './method_channel';
 
 /**
  * The shape of a linked native module that serves a channel: the app calls

@@ -131,9 +131,7 @@ export class SimulatedNativeSide {
       return result;
     } catch (error) {
       const answer = toChannelError(error);
-      this.emit((o) =>
-        o.answered?.({ method, ok: false, error: { code: answer.code, message: answer.message } }),
-      );
+      this.emit((o) => o.answered?.({ method, ok: false, error: { code: answer.code, message: answer.message } }));
       throw answer;
     }
   }

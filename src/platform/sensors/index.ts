@@ -9,9 +9,7 @@ export type { AccelerometerReading, SensorsPermissionStatus, SensorsSubscription
 const METRES_PER_SECOND_SQUARED_PER_G = 9.80665;
 
 /** Delivers readings at the platform's default rate until removed. */
-export function subscribeAccelerometer(
-  listener: (reading: AccelerometerReading) => void,
-): SensorsSubscription {
+export function subscribeAccelerometer(listener: (reading: AccelerometerReading) => void): SensorsSubscription {
   const subscription = Accelerometer.addListener(({ x, y, z }) => {
     listener({
       x: x * METRES_PER_SECOND_SQUARED_PER_G,

@@ -8,9 +8,7 @@ export type { AccelerometerReading, SensorsPermissionStatus, SensorsSubscription
 type MotionPermissionRequest = () => Promise<string>;
 
 /** Delivers each `devicemotion` event that carries all three axes (already in m/s²). */
-export function subscribeAccelerometer(
-  listener: (reading: AccelerometerReading) => void,
-): SensorsSubscription {
+export function subscribeAccelerometer(listener: (reading: AccelerometerReading) => void): SensorsSubscription {
   if (typeof window === 'undefined') return { remove: () => {} };
   const onMotion = (event: DeviceMotionEvent) => {
     const acceleration = event.accelerationIncludingGravity;
@@ -28,8 +26,7 @@ export function subscribeAccelerometer(
  * browsers deliver motion events without asking.
  */
 export async function requestSensorsPermission(): Promise<SensorsPermissionStatus> {
-  const motionEvent = (globalThis as { DeviceMotionEvent?: { requestPermission?: unknown } })
-    .DeviceMotionEvent;
+  const motionEvent = (globalThis as { DeviceMotionEvent?: { requestPermission?: unknown } }).DeviceMotionEvent;
   const request = motionEvent?.requestPermission;
   if (typeof request !== 'function') return 'granted';
   const answer = await (request as MotionPermissionRequest).call(motionEvent);

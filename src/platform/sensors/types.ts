@@ -9,9 +9,4 @@ export interface SensorsSubscription {
   remove(): void;
 }
 
-export type SensorsPermissionStatus =
-  | 'granted'
-  | 'denied'
-  | 'undetermined'
-  | 'restricted'
-  | 'permanentlyDenied';
+export type SensorsPermissionStatus = 'granted' | 'denied' | 'undetermined' | 'restricted' | 'permanentlyDenied';

@@ -1,4 +1,11 @@
-import { codeTextToStored, editorPresetText, hexToInt, HexFormatError, parseDecimal, storedToCodeText } from '../code_text';
+import {
+  codeTextToStored,
+  editorPresetText,
+  hexToInt,
+  HexFormatError,
+  parseDecimal,
+  storedToCodeText,
+} from '../code_text';
 
 describe('hexToInt', () => {
   it.each([

@@ -6,11 +6,14 @@ import { CommUtil } from '../comm_util';
 const reading = (width: number, height: number, textScale = 1) => ({ width, height, statusBarHeight: 24, textScale });
 
 describe('CommUtil scaling rules', () => {
-  it.each([1, 45, 333.5, 1080])('on the design screen at text scale 1, width and fontSize of %d are that number', (x) => {
-    CommUtil.initMetrics(reading(1080, 1920));
-    expect(CommUtil.width(x)).toBe(x);
-    expect(CommUtil.fontSize(x)).toBe(x);
-  });
+  it.each([1, 45, 333.5, 1080])(
+    'on the design screen at text scale 1, width and fontSize of %d are that number',
+    (x) => {
+      CommUtil.initMetrics(reading(1080, 1920));
+      expect(CommUtil.width(x)).toBe(x);
+      expect(CommUtil.fontSize(x)).toBe(x);
+    },
+  );
 
   it.each([
     ['width', 360, 640, 1, (x: number) => CommUtil.width(x), 150, 50],

@@ -3,9 +3,7 @@ import { freshApp, settle } from '../../test_support/fresh_app';
 import { encodeStoredValue } from '../stored_value';
 
 function appWithHandler(code: string[] = ['1', '2', '3']) {
-  const app = freshApp(
-    new FakeKeyValueBackend({ userID: encodeStoredValue({ kind: 'list', value: code }) }),
-  );
+  const app = freshApp(new FakeKeyValueBackend({ userID: encodeStoredValue({ kind: 'list', value: code }) }));
   app.DataUtil.setHandler();
   const events: object[] = [];
   app.bus.EventBus.getDefault().register((e) => events.push(e));
@@ -60,17 +58,27 @@ describe('calls from the native side', () => {
     expect(lowBattery).toHaveLength(posts ? 1 : 0);
   });
 
-  it.each([[20.5], ['20.0'], ['abc'], [''], [' 15'], [true], [null], [undefined], [[15]], [{ level: 15 }], [1e300], ['99999999999999999999']])(
-    '"setPhoneSize" with %p gets the error answer and posts nothing',
-    async (level) => {
-      const app = appWithHandler();
-      await expect(app.nativeSide.call('setPhoneSize', level)).rejects.toMatchObject({
-        name: 'ChannelError',
-      });
-      await settle();
-      expect(app.events).toEqual([]);
-    },
-  );
+  it.each([
+    [20.5],
+    ['20.0'],
+    ['abc'],
+    [''],
+    [' 15'],
+    [true],
+    [null],
+    [undefined],
+    [[15]],
+    [{ level: 15 }],
+    [1e300],
+    ['99999999999999999999'],
+  ])('"setPhoneSize" with %p gets the error answer and posts nothing', async (level) => {
+    const app = appWithHandler();
+    await expect(app.nativeSide.call('setPhoneSize', level)).rejects.toMatchObject({
+      name: 'ChannelError',
+    });
+    await settle();
+    expect(app.events).toEqual([]);
+  });
 
   it.each([
     [true, true],

@@ -44,9 +44,14 @@ describe('shake thresholds', () => {
 describe('ShakeDetector', () => {
   it('starts from its documented state', () => {
     expect(stateOf(new ShakeDetector())).toEqual({
-      lastX: 0, lastY: 0, lastZ: 0,
-      dirX: true, dirY: true, dirZ: true,
-      quietCountdown: 7, shakeCount: 0,
+      lastX: 0,
+      lastY: 0,
+      lastZ: 0,
+      dirX: true,
+      dirY: true,
+      dirZ: true,
+      quietCountdown: 7,
+      shakeCount: 0,
     });
   });
 

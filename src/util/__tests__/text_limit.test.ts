@@ -12,7 +12,12 @@ describe('limitText (30 characters)', () => {
     ['typing at the end of a full field', repeat('a', 30), repeat('a', 30) + 'b', repeat('a', 30)],
     ['typing in the middle of a full field', repeat('a', 30), repeat('a', 15) + 'b' + repeat('a', 15), repeat('a', 30)],
     ['a paste of 40 into an empty field', '', DIGITS_40, DIGITS_40.slice(0, 30)],
-    ['a paste that overfills a part-filled field', 'abcdefghij', 'abcdefghij' + DIGITS_40, 'abcdefghij' + DIGITS_40.slice(0, 20)],
+    [
+      'a paste that overfills a part-filled field',
+      'abcdefghij',
+      'abcdefghij' + DIGITS_40,
+      'abcdefghij' + DIGITS_40.slice(0, 20),
+    ],
     ['a paste over a full field that makes it longer', repeat('a', 30), DIGITS_40, repeat('a', 30)],
     ['typing the 30th character', repeat('a', 29), repeat('a', 30), repeat('a', 30)],
     ['deleting from a full field', repeat('a', 30), repeat('a', 29), repeat('a', 29)],

@@ -21,7 +21,13 @@ describe('decodeFrame on a well-formed frame', () => {
         counter: 1,
         command: 5,
         check: 0xfd,
-        hex: { header: ['B6', 'BE', '51', '11', 'A3', '1F'], code: ['01', '02', '03'], counter: '01', command: '05', check: 'FD' },
+        hex: {
+          header: ['B6', 'BE', '51', '11', 'A3', '1F'],
+          code: ['01', '02', '03'],
+          counter: '01',
+          command: '05',
+          check: 'FD',
+        },
       },
     });
   });
@@ -53,17 +59,62 @@ describe('decodeFrame on a faulty frame', () => {
     ['thirteen entries', [...valid, 0], { kind: 'wrong-length', length: 13 }, 'wrong length: 13 entries, not 12'],
     ['an empty list', [], { kind: 'wrong-length', length: 0 }, 'wrong length: 0 entries, not 12'],
     ['a fraction', [...valid.slice(0, 9), 1.5, 5, 0], { kind: 'not-integers', index: 9 }, 'not integers: index 9'],
-    ['a numeric text', [...valid.slice(0, 6), '1', 2, 3, 1, 5, 0xfd], { kind: 'not-integers', index: 6 }, 'not integers: index 6'],
+    [
+      'a numeric text',
+      [...valid.slice(0, 6), '1', 2, 3, 1, 5, 0xfd],
+      { kind: 'not-integers', index: 6 },
+      'not integers: index 6',
+    ],
     ['NaN', [...valid.slice(0, 11), NaN], { kind: 'not-integers', index: 11 }, 'not integers: index 11'],
     ['null', [null, ...valid.slice(1)], { kind: 'not-integers', index: 0 }, 'not integers: index 0'],
-    ['a code entry of 256', withCheck([256, 2, 3, 1, 5]), { kind: 'out-of-range', index: 6, value: 256 }, 'index 6 is 256, outside 0-255'],
-    ['a negative code entry', withCheck([1, -1, 3, 1, 5]), { kind: 'out-of-range', index: 7, value: -1 }, 'index 7 is -1, outside 0-255'],
-    ['a counter of 300', withCheck([1, 2, 3, 300, 5]), { kind: 'out-of-range', index: 9, value: 300 }, 'index 9 is 300, outside 0-255'],
-    ['a header entry that narrows to the right byte', withCheck([1, 2, 3, 1, 5], [0xb6 + 256, ...HEADER.slice(1)]), { kind: 'out-of-range', index: 0, value: 0x1b6 }, 'index 0 is 438, outside 0-255'],
-    ['a wrong first header entry', [0xb7, ...valid.slice(1)], { kind: 'wrong-header', index: 0 }, 'wrong header at index 0'],
-    ['a wrong last header entry', [...HEADER.slice(0, 5), 0x1e, ...valid.slice(6)], { kind: 'wrong-header', index: 5 }, 'wrong header at index 5'],
-    ['a wrong check byte', [...valid.slice(0, 11), 0xfc], { kind: 'wrong-check', expected: 0xfd, actual: 0xfc }, 'wrong check byte: FC, expected FD'],
-    ['a changed command under the old check byte', [...valid.slice(0, 10), 1, 0xfd], { kind: 'wrong-check', expected: crc8([1, 2, 3, 1, 1]), actual: 0xfd }, `wrong check byte: FD, expected ${hexByte(crc8([1, 2, 3, 1, 1]))}`],
+    [
+      'a code entry of 256',
+      withCheck([256, 2, 3, 1, 5]),
+      { kind: 'out-of-range', index: 6, value: 256 },
+      'index 6 is 256, outside 0-255',
+    ],
+    [
+      'a negative code entry',
+      withCheck([1, -1, 3, 1, 5]),
+      { kind: 'out-of-range', index: 7, value: -1 },
+      'index 7 is -1, outside 0-255',
+    ],
+    [
+      'a counter of 300',
+      withCheck([1, 2, 3, 300, 5]),
+      { kind: 'out-of-range', index: 9, value: 300 },
+      'index 9 is 300, outside 0-255',
+    ],
+    [
+      'a header entry that narrows to the right byte',
+      withCheck([1, 2, 3, 1, 5], [0xb6 + 256, ...HEADER.slice(1)]),
+      { kind: 'out-of-range', index: 0, value: 0x1b6 },
+      'index 0 is 438, outside 0-255',
+    ],
+    [
+      'a wrong first header entry',
+      [0xb7, ...valid.slice(1)],
+      { kind: 'wrong-header', index: 0 },
+      'wrong header at index 0',
+    ],
+    [
+      'a wrong last header entry',
+      [...HEADER.slice(0, 5), 0x1e, ...valid.slice(6)],
+      { kind: 'wrong-header', index: 5 },
+      'wrong header at index 5',
+    ],
+    [
+      'a wrong check byte',
+      [...valid.slice(0, 11), 0xfc],
+      { kind: 'wrong-check', expected: 0xfd, actual: 0xfc },
+      'wrong check byte: FC, expected FD',
+    ],
+    [
+      'a changed command under the old check byte',
+      [...valid.slice(0, 10), 1, 0xfd],
+      { kind: 'wrong-check', expected: crc8([1, 2, 3, 1, 1]), actual: 0xfd },
+      `wrong check byte: FD, expected ${hexByte(crc8([1, 2, 3, 1, 1]))}`,
+    ],
   ];
 
   it.each(faults)('refuses %s', (_name, frame, fault, words) => {

@@ -18,7 +18,12 @@ const refused: Verdict = { kind: 'refused', reason: 'other-code' };
 
 describe('addToLog', () => {
   it('puts the newest first and folds the repeats that changed nothing into one counted row', () => {
-    const rows = logOf([reception(lock, accepted), reception(lock, duplicate), reception(lock, duplicate), reception(lock, duplicate)]);
+    const rows = logOf([
+      reception(lock, accepted),
+      reception(lock, duplicate),
+      reception(lock, duplicate),
+      reception(lock, duplicate),
+    ]);
     expect(rows.map((row) => [row.verdict, row.count])).toEqual([
       ['duplicate', 3],
       ['accepted: lock', 1],

@@ -40,7 +40,12 @@ describe('PhoneLink', () => {
     const { traffic, app } = setUp();
     app.port.postMessage({ kind: 'heard', method: 'start', args: {} });
     app.port.postMessage({ kind: 'answer', method: 'setPhoneSize', ok: true, result: null });
-    app.port.postMessage({ kind: 'answer', method: 'setBlueStatus', ok: false, error: { code: 'bad-args', message: 'Radio state is not a truth value' } });
+    app.port.postMessage({
+      kind: 'answer',
+      method: 'setBlueStatus',
+      ok: false,
+      error: { code: 'bad-args', message: 'Radio state is not a truth value' },
+    });
     expect(traffic).toEqual([
       { direction: 'answer', method: 'setPhoneSize', ok: true, detail: 'null' },
       { direction: 'answer', method: 'setBlueStatus', ok: false, detail: 'bad-args: Radio state is not a truth value' },

@@ -71,10 +71,22 @@ describe('commands from the paired phone', () => {
 describe('frames the vehicle does not act on', () => {
   it.each<[string, () => unknown, unknown]>([
     ['another code', () => frameFor(OTHER, 9, 'unlock'), { kind: 'refused', reason: 'other-code' }],
-    ['a broken check byte', () => [...frameFor(PAIRED, 9, 'unlock').slice(0, 11), 0], { kind: 'invalid', fault: expect.objectContaining({ kind: 'wrong-check' }) }],
-    ['an entry the native side would narrow', () => [...frameFor(PAIRED, 9, 'unlock').slice(0, 9), 256 + 9, 2, 0], { kind: 'invalid', fault: expect.objectContaining({ kind: 'out-of-range', index: 9 }) }],
+    [
+      'a broken check byte',
+      () => [...frameFor(PAIRED, 9, 'unlock').slice(0, 11), 0],
+      { kind: 'invalid', fault: expect.objectContaining({ kind: 'wrong-check' }) },
+    ],
+    [
+      'an entry the native side would narrow',
+      () => [...frameFor(PAIRED, 9, 'unlock').slice(0, 9), 256 + 9, 2, 0],
+      { kind: 'invalid', fault: expect.objectContaining({ kind: 'out-of-range', index: 9 }) },
+    ],
     ['an unknown command', () => frameFor(PAIRED, 9, 9), { kind: 'ignored', reason: 'unknown-command' }],
-    ['a learn code outside learn mode', () => frameFor(PAIRED, 9, 'learn'), { kind: 'ignored', reason: 'learn-outside-learn-mode' }],
+    [
+      'a learn code outside learn mode',
+      () => frameFor(PAIRED, 9, 'learn'),
+      { kind: 'ignored', reason: 'learn-outside-learn-mode' },
+    ],
     ['no frame at all', () => 'unlock', { kind: 'invalid', fault: { kind: 'not-a-list' } }],
   ])('leaves the vehicle as it was on %s', (_name, frame, verdict) => {
     const receiver = receiverOver();
@@ -135,7 +147,12 @@ describe('one broadcast is one command', () => {
 
   it('acts once on a broadcast heard many times', () => {
     const receiver = receiverOver();
-    const verdicts = [receiver.broadcastStarted(shake), receiver.hear(shake), receiver.hear(shake), receiver.hear(shake)];
+    const verdicts = [
+      receiver.broadcastStarted(shake),
+      receiver.hear(shake),
+      receiver.hear(shake),
+      receiver.hear(shake),
+    ];
     expect(verdicts.map((r) => r.verdict.kind)).toEqual(['accepted', 'duplicate', 'duplicate', 'duplicate']);
     expect(receiver.getState().locked).toBe(false);
   });

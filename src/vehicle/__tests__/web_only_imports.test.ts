@@ -34,7 +34,10 @@ function valueNames(clause: string): string[] {
     .map((name) => name.trim())
     .filter((name) => name !== '' && !name.startsWith('type '))
     .map((name) => name.split(/\s+as\s+/)[0]);
-  const outsideBraces = clause.replace(/\{[^}]*\}/, '').replace(/,/g, '').trim();
+  const outsideBraces = clause
+    .replace(/\{[^}]*\}/, '')
+    .replace(/,/g, '')
+    .trim();
   return outsideBraces === '' ? named : [WHOLE_MODULE, ...named];
 }
 
@@ -50,7 +53,11 @@ function importsOf(file: string, text: string): ImportRecord[] {
   return found;
 }
 
-const packageOf = (source: string) => source.split('/').slice(0, source.startsWith('@') ? 2 : 1).join('/');
+const packageOf = (source: string) =>
+  source
+    .split('/')
+    .slice(0, source.startsWith('@') ? 2 : 1)
+    .join('/');
 const pageImports = pageFiles(vehicleRoot).flatMap((file) =>
   importsOf(path.relative(vehicleRoot, file), readFileSync(file, 'utf8')),
 );
@@ -85,14 +92,18 @@ describe("the vehicle page's imports", () => {
   });
 
   it('uses no package but React and react-native', () => {
-    const foreign = pageImports.filter((record) => !record.source.startsWith('.') && !ALLOWED_PACKAGES.has(packageOf(record.source)));
+    const foreign = pageImports.filter(
+      (record) => !record.source.startsWith('.') && !ALLOWED_PACKAGES.has(packageOf(record.source)),
+    );
     expect(foreign).toEqual([]);
   });
 
   it('takes from react-native only what the start-up chunk holds', () => {
     const extra = pageImports
       .filter((record) => record.source === 'react-native')
-      .flatMap(({ file, names }) => names.filter((name) => !ALLOWED_FROM_REACT_NATIVE.has(name)).map((name) => `${file}: ${name}`));
+      .flatMap(({ file, names }) =>
+        names.filter((name) => !ALLOWED_FROM_REACT_NATIVE.has(name)).map((name) => `${file}: ${name}`),
+      );
     expect(extra).toEqual([]);
   });
 });

@@ -73,7 +73,13 @@ export function FrameLogView({ rows, onClear }: { rows: readonly LogRow[]; onCle
           rows.map((row) => <LogEntry key={row.id} row={row} />)
         )}
       </View>
-      <PanelButton title="Clear log" testID="vehicle-log-clear" accessibilityLabel="Clear the frame log" onPress={onClear} disabled={rows.length === 0} />
+      <PanelButton
+        title="Clear log"
+        testID="vehicle-log-clear"
+        accessibilityLabel="Clear the frame log"
+        onPress={onClear}
+        disabled={rows.length === 0}
+      />
     </Section>
   );
 }

@@ -11,7 +11,14 @@ export interface PanelButtonProps {
   disabled?: boolean;
 }
 
-export function PanelButton({ title, onPress, testID, accessibilityLabel, tone = 'normal', disabled }: PanelButtonProps) {
+export function PanelButton({
+  title,
+  onPress,
+  testID,
+  accessibilityLabel,
+  tone = 'normal',
+  disabled,
+}: PanelButtonProps) {
   return (
     <Pressable
       testID={testID}

@@ -35,7 +35,12 @@ function BatteryRow({ phone }: { phone: PhoneLink }) {
       <Text testID="phone-battery-level" style={[styles.level, Mono]}>
         {level}%
       </Text>
-      <PanelButton title="Send" testID="phone-battery-send" accessibilityLabel="Send the battery level" onPress={() => phone.battery(level)} />
+      <PanelButton
+        title="Send"
+        testID="phone-battery-send"
+        accessibilityLabel="Send the battery level"
+        onPress={() => phone.battery(level)}
+      />
     </View>
   );
 }
@@ -45,8 +50,18 @@ function RadioRow({ phone }: { phone: PhoneLink }) {
     <View style={styles.row}>
       <Text style={styles.label}>Radio</Text>
       <PanelButton title="On" testID="phone-radio-on" accessibilityLabel="Radio on" onPress={() => phone.radio(true)} />
-      <PanelButton title="Off" testID="phone-radio-off" accessibilityLabel="Radio off" onPress={() => phone.radio(false)} />
-      <PanelButton title="No argument" testID="phone-radio-none" accessibilityLabel="Radio call without an argument" onPress={() => phone.radio()} />
+      <PanelButton
+        title="Off"
+        testID="phone-radio-off"
+        accessibilityLabel="Radio off"
+        onPress={() => phone.radio(false)}
+      />
+      <PanelButton
+        title="No argument"
+        testID="phone-radio-none"
+        accessibilityLabel="Radio call without an argument"
+        onPress={() => phone.radio()}
+      />
     </View>
   );
 }
@@ -96,7 +111,9 @@ function CallRows({ phone }: { phone: PhoneLink }) {
 export function PhonePanel({ phone, traffic }: { phone: PhoneLink; traffic: readonly PhoneTraffic[] }) {
   return (
     <Section title="Phone">
-      {!phone.connected && <Text style={styles.problem}>This browser has no broadcast channels: nothing can be sent.</Text>}
+      {!phone.connected && (
+        <Text style={styles.problem}>This browser has no broadcast channels: nothing can be sent.</Text>
+      )}
       <BatteryRow phone={phone} />
       <RadioRow phone={phone} />
       <CallRows phone={phone} />

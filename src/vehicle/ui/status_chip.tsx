@@ -14,7 +14,11 @@ export interface StatusChipProps {
 /** One line of state: its name, and its value under the testID that tests read. */
 export function StatusChip({ label, value, active, testID, accessibilityLabel }: StatusChipProps) {
   return (
-    <View style={[styles.chip, active && styles.active]} accessible accessibilityLabel={`${accessibilityLabel}: ${value}`}>
+    <View
+      style={[styles.chip, active && styles.active]}
+      accessible
+      accessibilityLabel={`${accessibilityLabel}: ${value}`}
+    >
       <Text style={styles.label}>{label}</Text>
       <Text testID={testID} style={[styles.value, active && styles.activeValue]}>
         {value}

@@ -34,7 +34,12 @@ export function TextField({ value, onChangeText, placeholder, testID, accessibil
         {RULES}
       </style>
       {multiline ? (
-        <textarea {...common} rows={2} onChange={(event) => onChangeText(event.target.value)} style={styles.multiline} />
+        <textarea
+          {...common}
+          rows={2}
+          onChange={(event) => onChangeText(event.target.value)}
+          style={styles.multiline}
+        />
       ) : (
         <input type="text" {...common} onChange={(event) => onChangeText(event.target.value)} style={styles.field} />
       )}

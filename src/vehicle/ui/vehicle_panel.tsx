@@ -34,12 +34,48 @@ export function VehiclePanel({ state, width }: { state: VehicleState; width: num
         </View>
       </View>
       <View style={styles.chips}>
-        <StatusChip label="Lock" value={lockText} active={!state.locked} testID="vehicle-lock-state" accessibilityLabel="Lock" />
-        <StatusChip label="Power" value={state.powerOn ? 'on' : 'off'} active={state.powerOn} testID="vehicle-power" accessibilityLabel="Power" />
-        <StatusChip label="Seat" value={state.seatOpen ? 'open' : 'closed'} active={state.seatOpen} testID="vehicle-seat" accessibilityLabel="Seat" />
-        <StatusChip label="Find" value={state.flashing ? 'flashing' : 'idle'} active={state.flashing} testID="vehicle-find" accessibilityLabel="Find vehicle" />
-        <StatusChip label="Shake" value={state.shaking ? 'shaking' : 'still'} active={state.shaking} testID="vehicle-shake" accessibilityLabel="Shake" />
-        <StatusChip label="Phone" value={state.phoneNearby ? 'nearby' : 'away'} active={state.phoneNearby} testID="vehicle-nearby" accessibilityLabel="Phone nearby" />
+        <StatusChip
+          label="Lock"
+          value={lockText}
+          active={!state.locked}
+          testID="vehicle-lock-state"
+          accessibilityLabel="Lock"
+        />
+        <StatusChip
+          label="Power"
+          value={state.powerOn ? 'on' : 'off'}
+          active={state.powerOn}
+          testID="vehicle-power"
+          accessibilityLabel="Power"
+        />
+        <StatusChip
+          label="Seat"
+          value={state.seatOpen ? 'open' : 'closed'}
+          active={state.seatOpen}
+          testID="vehicle-seat"
+          accessibilityLabel="Seat"
+        />
+        <StatusChip
+          label="Find"
+          value={state.flashing ? 'flashing' : 'idle'}
+          active={state.flashing}
+          testID="vehicle-find"
+          accessibilityLabel="Find vehicle"
+        />
+        <StatusChip
+          label="Shake"
+          value={state.shaking ? 'shaking' : 'still'}
+          active={state.shaking}
+          testID="vehicle-shake"
+          accessibilityLabel="Shake"
+        />
+        <StatusChip
+          label="Phone"
+          value={state.phoneNearby ? 'nearby' : 'away'}
+          active={state.phoneNearby}
+          testID="vehicle-nearby"
+          accessibilityLabel="Phone nearby"
+        />
       </View>
     </View>
   );

@@ -40,7 +40,10 @@ export function VehiclePicture({ state, signalsOn, tilt, width }: VehiclePicture
         <Wheel x={78} />
         <Wheel x={246} />
         {/* Rear body, floorboard and front fender. */}
-        <path d="M36 120 Q38 92 80 90 L176 90 Q186 90 190 102 L198 128 L116 128 Q104 128 100 140 L58 140 Q40 140 36 120 Z" fill={body} />
+        <path
+          d="M36 120 Q38 92 80 90 L176 90 Q186 90 190 102 L198 128 L116 128 Q104 128 100 140 L58 140 Q40 140 36 120 Z"
+          fill={body}
+        />
         <rect x={112} y={126} width={96} height={9} rx={3} fill="#39414F" />
         <path d="M214 124 Q246 104 276 128 L268 132 Q246 116 222 132 Z" fill={body} />
         {/* Fork, leg shield and handlebar. */}
@@ -49,7 +52,14 @@ export function VehiclePicture({ state, signalsOn, tilt, width }: VehiclePicture
         <path d="M204 42 L240 46" stroke="#23262E" strokeWidth={5} strokeLinecap="round" />
         <rect x={212} y={46} width={20} height={10} rx={2} fill={state.powerOn ? Palette.glow : '#2A2F3A'} />
         {/* Headlight, tail light and turn signals. */}
-        <circle cx={234} cy={68} r={6} fill={state.powerOn ? Palette.lit : '#C9CED8'} stroke="#39414F" strokeWidth={1.5} />
+        <circle
+          cx={234}
+          cy={68}
+          r={6}
+          fill={state.powerOn ? Palette.lit : '#C9CED8'}
+          stroke="#39414F"
+          strokeWidth={1.5}
+        />
         <rect x={33} y={104} width={7} height={10} rx={2} fill={state.powerOn ? '#FF3B30' : '#8E3B38'} />
         <circle cx={42} cy={98} r={4} fill={signal} />
         <circle cx={222} cy={60} r={4} fill={signal} />

@@ -6,8 +6,9 @@ import { CommUtil } from '../../util/comm_util';
 import { hasRoutesAbove, pushPage, requestDismissTop, resetRoutes } from '../../util/routes';
 import { BasePage, isLight, type BasePageProps } from '../BasePage';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 const EXIT_HINT = '连续按两次返回键返回桌面';
@@ -51,7 +52,11 @@ type Outcome = 'toast' | 'exit' | 'passed on' | 'nothing';
 
 /** Presses the hardware back key and says what came of it. */
 function pressBack(): Outcome {
-  const before = { exits: exitApp.mock.calls.length, toasts: toast.mock.calls.length, passed: fellThrough.mock.calls.length };
+  const before = {
+    exits: exitApp.mock.calls.length,
+    toasts: toast.mock.calls.length,
+    passed: fellThrough.mock.calls.length,
+  };
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });

@@ -5,8 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CommUtil } from '../../util/comm_util';
 import { BasePage, isLight, type BasePageProps } from '../BasePage';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 const KEYBOARD = { height: 291, width: 360, screenX: 0, screenY: 349 };

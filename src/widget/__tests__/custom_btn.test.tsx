@@ -36,7 +36,12 @@ function renderBtn(props: Partial<CustomBtnProps> = {}) {
 }
 
 // Phones give the button raw touch events (the web build gives it pointer events; see below).
-const TOUCH = { pointerDown: 'touchStart', pointerUp: 'touchEnd', pointerMove: 'touchMove', pointerCancel: 'touchCancel' };
+const TOUCH = {
+  pointerDown: 'touchStart',
+  pointerUp: 'touchEnd',
+  pointerMove: 'touchMove',
+  pointerCancel: 'touchCancel',
+};
 
 /** Fires a raw touch event, then lets the bus deliver what it was given. */
 async function firePointer(target: ReturnType<typeof renderBtn>, name: keyof typeof TOUCH) {
@@ -87,9 +92,14 @@ describe('CustomBtn', () => {
     await firePointer(btn, 'pointerUp');
 
     expect(journal).toEqual([
-      'change:true', 'press', 'bus:true',
-      'change:true', 'press', 'bus:true',
-      'change:false', 'bus:false',
+      'change:true',
+      'press',
+      'bus:true',
+      'change:true',
+      'press',
+      'bus:true',
+      'change:false',
+      'bus:false',
     ]);
     expect(look()).toBe('normal');
   });
@@ -121,7 +131,13 @@ describe('CustomBtn', () => {
     const second = jest.fn();
     renderBtn({ onPress: first });
     screen.rerender(
-      <CustomBtn testID="btn" postReplace={false} onPress={second} normalChild={<Text>normal</Text>} selectChild={<Text>pressed</Text>} />,
+      <CustomBtn
+        testID="btn"
+        postReplace={false}
+        onPress={second}
+        normalChild={<Text>normal</Text>}
+        selectChild={<Text>pressed</Text>}
+      />,
     );
     await firePointer(screen.getByTestId('btn'), 'pointerDown');
     expect(first).not.toHaveBeenCalled();

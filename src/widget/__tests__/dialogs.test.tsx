@@ -8,8 +8,9 @@ import { currentRoutes, popTopRoute, requestDismissTop, resetRoutes } from '../.
 import { BaseState } from '../base_state';
 import { RootNavigator } from '../root_navigator';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 function Home() {
@@ -139,17 +140,20 @@ describe('waiting dialog', () => {
     ['a failure', true, () => Promise.reject(new Error('listener failed'))],
     ['true', false, () => true],
     ['a promise of true', false, () => Promise.resolve(true)],
-  ])('asks its back listener on a dismiss request; answered %s, it stays open: %p', async (_answer, staysOpen, answer) => {
-    const backListener = jest.fn<boolean | Promise<boolean>, []>(answer);
-    openWaitingDialog('wait', { backListener });
-    nextTurn();
-    act(() => {
-      expect(requestDismissTop()).toBe(true);
-    });
-    await flush();
-    expect(backListener).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('wait') !== null).toBe(staysOpen);
-  });
+  ])(
+    'asks its back listener on a dismiss request; answered %s, it stays open: %p',
+    async (_answer, staysOpen, answer) => {
+      const backListener = jest.fn<boolean | Promise<boolean>, []>(answer);
+      openWaitingDialog('wait', { backListener });
+      nextTurn();
+      act(() => {
+        expect(requestDismissTop()).toBe(true);
+      });
+      await flush();
+      expect(backListener).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('wait') !== null).toBe(staysOpen);
+    },
+  );
 
   it('closes only on the dismiss request that its listener answers true', async () => {
     let answer = false;

@@ -15,8 +15,9 @@ import {
 } from '../../util/routes';
 import { RootNavigator } from '../root_navigator';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 let homeMounts = 0;

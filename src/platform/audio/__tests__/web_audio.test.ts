@@ -58,9 +58,12 @@ describe('web sound player', () => {
   it.each([
     ['interrupted by the next cue', () => Promise.reject(new DOMException('interrupted', 'AbortError'))],
     ['refused by the autoplay policy', () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'))],
-    ['failing at once', () => {
-      throw new Error('media error');
-    }],
+    [
+      'failing at once',
+      () => {
+        throw new Error('media error');
+      },
+    ],
   ])('keeps a cue %s silent and quiet', async (_what, playAnswer) => {
     FakeAudioElement.playAnswer = playAnswer;
     const sounds = createSoundPlayer();

@@ -28,7 +28,12 @@ const { cameraMock } = jest.requireMock('expo-camera') as {
 type PermissionCall = () => Promise<PermissionResponse>;
 
 function permission(status: 'granted' | 'undetermined' | 'denied', canAskAgain = true): PermissionResponse {
-  return { granted: status === 'granted', canAskAgain, status: status as PermissionResponse['status'], expires: 'never' };
+  return {
+    granted: status === 'granted',
+    canAskAgain,
+    status: status as PermissionResponse['status'],
+    expires: 'never',
+  };
 }
 
 let getPermission: jest.Mock<ReturnType<PermissionCall>, []>;
@@ -79,12 +84,19 @@ describe('QrScannerView permission', () => {
     await act(async () => {});
     expect(requestPermission).toHaveBeenCalledTimes(requests);
     expect(screen.queryByTestId('camera-view') !== null).toBe(cameraShown);
-    expect(rootStyle().props.style).toEqual(expect.arrayContaining([expect.objectContaining({ backgroundColor: 'black' })]));
+    expect(rootStyle().props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: 'black' })]),
+    );
   });
 });
 
 describe('QrScannerView scanning', () => {
-  beforeEach(() => givenPermission(() => Promise.resolve(permission('granted')), () => Promise.resolve(permission('granted'))));
+  beforeEach(() =>
+    givenPermission(
+      () => Promise.resolve(permission('granted')),
+      () => Promise.resolve(permission('granted')),
+    ),
+  );
 
   it('scans for QR codes only and reports every read', async () => {
     const onCode = jest.fn();

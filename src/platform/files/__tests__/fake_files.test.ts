@@ -1,11 +1,4 @@
-import {
-  assetBytes,
-  defaultAssetBytes,
-  fakeFiles,
-  readFileBytes,
-  temporaryDirectory,
-  writeFileBytes,
-} from '../fake';
+import { assetBytes, defaultAssetBytes, fakeFiles, readFileBytes, temporaryDirectory, writeFileBytes } from '../fake';
 
 beforeEach(() => fakeFiles.reset());
 

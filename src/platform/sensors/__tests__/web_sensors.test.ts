@@ -69,9 +69,12 @@ describe('web sensors permission', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('NotAllowedError'))],
-    ['throws', () => {
-      throw new Error('NotAllowedError');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('NotAllowedError');
+      },
+    ],
   ])('rejects instead of throwing when the browser request %s', async (_how, requestPermission) => {
     setGlobal('DeviceMotionEvent', { requestPermission });
     let promise: Promise<unknown> | undefined;
