@@ -6,19 +6,14 @@
  * where the code can be read, and whatever is readable must be kept.
  */
 import { FakeKeyValueBackend } from '../../platform/store/fake';
-import { settle } from '../../test_support/fresh_app';
-import { decodeStoredValue, encodeStoredValue, type StoredValue } from '../../util/stored_value';
+import { freshScreenApp } from '../../test_support/fresh_app';
+import { encodeStoredValue, type StoredValue } from '../../util/stored_value';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../platform/sensors', () => require('../../platform/sensors/fake'));
 jest.mock('../../platform/audio', () => require('../../platform/audio/fake'));
 jest.mock('../../platform/files', () => require('../../platform/files/fake'));
 jest.mock('../../platform/camera', () => require('../../platform/camera/fake'));
 
-type Rntl = typeof import('@testing-library/react-native/pure');
 type Key = 'userID' | 'title' | 'isYao' | 'yaoValue' | 'isAuto' | 'autoValue';
 
 const GOOD: Record<Key, StoredValue> = {
@@ -67,38 +62,19 @@ function encoded(values: Partial<Record<Key, StoredValue>>): Record<string, stri
   return Object.fromEntries(Object.entries(values).map(([key, value]) => [key, encodeStoredValue(value)]));
 }
 
-let current: Rntl | undefined;
-
 /** A new app process over `backend`, showing the home screen. */
 async function launch(backend: FakeKeyValueBackend) {
-  jest.resetModules();
-  require('../../platform/store').setKeyValueBackend(backend);
-  const rntl: Rntl = require('@testing-library/react-native/pure');
-  // Loading the library swaps fake timers for its default ones: set them up after it.
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
-  const { createElement } = require('react') as typeof import('react');
-  const { MyApp } = require('../../main') as typeof import('../../main');
-  const { nativeSide } = require('../../platform/channel') as typeof import('../../platform/channel');
-  const { toasts } = require('../../util/toast_controller') as typeof import('../../util/toast_controller');
-  const toastsShown: string[] = [];
-  toasts.listen((toast) => {
-    if (toast) toastsShown.push(toast.text);
-  });
-
-  rntl.render(createElement(MyApp));
-  current = rntl;
-  const { screen, fireEvent, act } = rntl;
-  const flush = () =>
-    act(async () => {
-      await settle(30);
-    });
+  const app = freshScreenApp(backend);
+  app.showApp();
+  const { screen, fireEvent, nativeSide } = app;
+  const flush = () => app.flush(30);
   await flush();
 
   return {
     screen,
     backend,
     nativeSide,
-    toastsShown,
+    toastsShown: app.toastsShown,
     flush,
     missingParts: () => SCREEN_PARTS.filter((id) => screen.queryByTestId(id) === null),
     titleText: () => String(screen.getByTestId('title').props.children ?? ''),
@@ -111,7 +87,7 @@ async function launch(backend: FakeKeyValueBackend) {
     },
     frames: () => nativeSide.heard.filter((c) => c.method === 'start').map((c) => (c.args as { data: number[] }).data),
     setAutoCalls: () => nativeSide.heard.filter((c) => c.method === 'setAuto').map((c) => c.args),
-    onDisk: (key: Key) => (backend.entries[key] === undefined ? undefined : decodeStoredValue(backend.entries[key])),
+    onDisk: (key: Key) => app.onDisk(key),
     async openSettings() {
       fireEvent.press(screen.getByTestId('tab-1'));
       await flush();
@@ -155,16 +131,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  current?.cleanup();
-  current = undefined;
-  // Fake timers stay installed: switching back to real ones between renders has stalled React's act.
-  jest.clearAllTimers();
   expect(consoleError).not.toHaveBeenCalled();
   jest.restoreAllMocks();
-});
-
-afterAll(() => {
-  jest.useRealTimers();
 });
 
 describe('one unreadable setting next to good ones', () => {
@@ -279,7 +247,6 @@ describe('a store that fails', () => {
     expect(backend.entries).toEqual({});
     console.log(describeSeen('every write fails', home, app, settings));
 
-    current?.cleanup();
     const restarted = await launch(backend);
     expect(restarted.missingParts()).toEqual([]);
     expect(restarted.titleText()).toBe('Velorin');
@@ -302,7 +269,6 @@ describe('a store that fails', () => {
     expect(settings).toEqual({ yao: false, auto: false, strength: 20 });
     console.log(describeSeen('every key unreadable', home, app, settings));
 
-    current?.cleanup();
     const restarted = await launch(backend);
     await restarted.touch('btn-seat');
     expect(restarted.frames()[0].slice(6, 9)).toEqual(code);
