@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 
 import { FakeKeyValueBackend } from '../platform/store/fake';
+import type { SettingKey, StoredValueOf } from '../util/setting_keys';
 import { decodeStoredValue, encodeStoredValue, type StoredValue } from '../util/stored_value';
 
 /*
@@ -20,8 +21,8 @@ import { decodeStoredValue, encodeStoredValue, type StoredValue } from '../util/
 
 type Rntl = typeof import('@testing-library/react-native/pure');
 
-/** The settings on a fake disk, by key, each as the app writes it. */
-export type StoredSettings = Record<string, StoredValue>;
+/** Settings on a fake disk, each of the kind its key holds. */
+export type StoredSettings = { [Key in SettingKey]?: StoredValueOf<Key> };
 
 /** What a new process finds in its store: a disk kept from an earlier process, or the settings on a new one. */
 export type Disk = FakeKeyValueBackend | StoredSettings;
@@ -29,7 +30,7 @@ export type Disk = FakeKeyValueBackend | StoredSettings;
 /** A new fake disk holding `settings`. */
 export function storeHolding(settings: StoredSettings): FakeKeyValueBackend {
   return new FakeKeyValueBackend(
-    Object.fromEntries(Object.entries(settings).map(([key, value]) => [key, encodeStoredValue(value)])),
+    Object.fromEntries(Object.entries(settings).map(([key, value]) => [key, encodeStoredValue(value as StoredValue)])),
   );
 }
 
@@ -56,7 +57,7 @@ function loadProcess(backend: FakeKeyValueBackend) {
     toasts: (require('../util/toast_controller') as typeof import('../util/toast_controller')).toasts,
     backend,
     /** What the disk holds under `key` (written values land a few promise turns after the write). */
-    onDisk(key: string): StoredValue | undefined {
+    onDisk(key: SettingKey): StoredValue | undefined {
       const raw = backend.entries[key];
       return raw === undefined ? undefined : decodeStoredValue(raw);
     },

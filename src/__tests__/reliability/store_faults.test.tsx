@@ -7,6 +7,7 @@
  */
 import { FakeKeyValueBackend } from '../../platform/store/fake';
 import { freshScreenApp } from '../../test_support/fresh_app';
+import { SETTING_KEYS, type SettingKey } from '../../util/setting_keys';
 import { encodeStoredValue, type StoredValue } from '../../util/stored_value';
 
 jest.mock('../../platform/sensors', () => require('../../platform/sensors/fake'));
@@ -14,9 +15,7 @@ jest.mock('../../platform/audio', () => require('../../platform/audio/fake'));
 jest.mock('../../platform/files', () => require('../../platform/files/fake'));
 jest.mock('../../platform/camera', () => require('../../platform/camera/fake'));
 
-type Key = 'userID' | 'title' | 'isYao' | 'yaoValue' | 'isAuto' | 'autoValue';
-
-const GOOD: Record<Key, StoredValue> = {
+const GOOD: Record<SettingKey, StoredValue> = {
   userID: { kind: 'list', value: ['10', '20', '30'] },
   title: { kind: 'text', value: 'Brand X' },
   isYao: { kind: 'bool', value: true },
@@ -24,7 +23,6 @@ const GOOD: Record<Key, StoredValue> = {
   isAuto: { kind: 'bool', value: true },
   autoValue: { kind: 'int', value: 3000 },
 };
-const KEYS = Object.keys(GOOD) as Key[];
 const SCREEN_PARTS = [
   'title',
   'icon-radio',
@@ -40,7 +38,7 @@ const SCREEN_PARTS = [
 ];
 
 /** A value of another kind under each key: readable JSON, but not what the app keeps there. */
-const WRONG_KIND: Record<Key, string> = {
+const WRONG_KIND: Record<SettingKey, string> = {
   userID: JSON.stringify({ text: '10,20,30' }),
   title: JSON.stringify({ list: ['Brand X'] }),
   isYao: JSON.stringify({ text: 'true' }),
@@ -48,7 +46,7 @@ const WRONG_KIND: Record<Key, string> = {
   isAuto: JSON.stringify({ int: 1 }),
   autoValue: JSON.stringify({ bool: true }),
 };
-const BROKEN_FORMS: [string, (key: Key) => string][] = [
+const BROKEN_FORMS: [string, (key: SettingKey) => string][] = [
   ['corrupt JSON', () => '{"list":["10","2'],
   ['a value of another kind', (key) => WRONG_KIND[key]],
   ['a bare JSON value', () => '3000'],
@@ -58,7 +56,7 @@ const BROKEN_FORMS: [string, (key: Key) => string][] = [
   ],
 ];
 
-function encoded(values: Partial<Record<Key, StoredValue>>): Record<string, string> {
+function encoded(values: Partial<Record<SettingKey, StoredValue>>): Record<string, string> {
   return Object.fromEntries(Object.entries(values).map(([key, value]) => [key, encodeStoredValue(value)]));
 }
 
@@ -87,7 +85,7 @@ async function launch(backend: FakeKeyValueBackend) {
     },
     frames: () => nativeSide.heard.filter((c) => c.method === 'start').map((c) => (c.args as { data: number[] }).data),
     setAutoCalls: () => nativeSide.heard.filter((c) => c.method === 'setAuto').map((c) => c.args),
-    onDisk: (key: Key) => app.onDisk(key),
+    onDisk: (key: SettingKey) => app.onDisk(key),
     async openSettings() {
       fireEvent.press(screen.getByTestId('tab-1'));
       await flush();
@@ -136,7 +134,7 @@ afterEach(() => {
 });
 
 describe('one unreadable setting next to good ones', () => {
-  const cases = KEYS.flatMap((key) => BROKEN_FORMS.map(([form, make]) => [key, form, make(key)] as const));
+  const cases = SETTING_KEYS.flatMap((key) => BROKEN_FORMS.map(([form, make]) => [key, form, make(key)] as const));
 
   it.each(cases)('%s holding %s: the screens show and the rest is kept', async (key, form, raw) => {
     const backend = new FakeKeyValueBackend({ ...encoded(GOOD), [key]: raw });
@@ -162,12 +160,12 @@ describe('one unreadable setting next to good ones', () => {
     const settings = await app.openSettings();
     expect(settings).toEqual({ yao: key !== 'isYao', auto: key !== 'isAuto', strength: key === 'yaoValue' ? 20 : 25 });
     // Defaults are written where a number or the brand was unreadable; good values stay as they were.
-    const repaired: Partial<Record<Key, StoredValue>> = {
+    const repaired: Partial<Record<SettingKey, StoredValue>> = {
       title: { kind: 'text', value: 'Velorin' },
       yaoValue: { kind: 'int', value: 20 },
       autoValue: { kind: 'int', value: 1000 },
     };
-    for (const other of KEYS.filter((k) => k !== key)) expect(app.onDisk(other)).toEqual(GOOD[other]);
+    for (const other of SETTING_KEYS.filter((k) => k !== key)) expect(app.onDisk(other)).toEqual(GOOD[other]);
     if (key in repaired) expect(app.onDisk(key)).toEqual(repaired[key]);
     if (key === 'isYao' || key === 'isAuto') expect(backend.entries[key]).toBe(raw);
     expect(app.toastsShown).toEqual([]);
@@ -256,7 +254,7 @@ describe('a store that fails', () => {
   });
 
   it('holds nothing readable at all: first-start defaults, a new code kept from the first command on', async () => {
-    const backend = new FakeKeyValueBackend(Object.fromEntries(KEYS.map((key) => [key, '\u0000garbage'])));
+    const backend = new FakeKeyValueBackend(Object.fromEntries(SETTING_KEYS.map((key) => [key, '\u0000garbage'])));
     const app = await launch(backend);
     expect(app.missingParts()).toEqual([]);
     expect(app.titleText()).toBe('Velorin');

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { freshScreenApp, type StoredSettings } from '../../test_support/fresh_app';
+import type { SettingKey, StoredValueOf } from '../../util/setting_keys';
 import type { StoredValue } from '../../util/stored_value';
 
 // The painter draws paths; the lending dialog only needs to show which text it was given.
@@ -40,7 +41,7 @@ async function openSettings(stored: StoredSettings = {}) {
     backend: app.backend,
     flush: () => app.flush(),
     advance: (ms: number) => app.advance(ms),
-    onDisk: (key: string): StoredValue | undefined => app.onDisk(key),
+    onDisk: (key: SettingKey): StoredValue | undefined => app.onDisk(key),
     press: (testID: string) => app.press(testID),
     field(): HostElement {
       return screen.getByTestId('edit-text');
@@ -56,7 +57,7 @@ async function openSettings(stored: StoredSettings = {}) {
   };
 }
 
-const list = (value: string[]): StoredValue => ({ kind: 'list', value });
+const list = (value: string[]): StoredValueOf<'userID'> => ({ kind: 'list', value });
 const CODE_123 = { userID: list(['1', '2', '3']) };
 
 describe('code editor', () => {
