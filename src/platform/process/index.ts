@@ -1,6 +1,8 @@
 import { BackHandler, Platform } from 'react-native';
 
-export type PlatformKind = 'android' | 'ios' | 'other';
+import type { PlatformKind } from './types';
+
+export type { PlatformKind } from './types';
 
 export function platformKind(): PlatformKind {
   return Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'other';
