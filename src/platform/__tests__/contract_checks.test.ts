@@ -4,16 +4,13 @@ import path from 'node:path';
 // tsc checks what each contract_check.ts names; this makes sure it names every variant.
 const platformRoot = path.resolve(__dirname, '..');
 const PLATFORM_SUFFIX = /\.(web|ios|android|native)$/;
-// Its native side is being rebuilt with a contract of its own.
-const NOT_YET_CHECKED = new Set(['channel']);
-
 const capabilities = readdirSync(platformRoot, { withFileTypes: true })
-  .filter((entry) => entry.isDirectory() && entry.name !== '__tests__' && !NOT_YET_CHECKED.has(entry.name))
+  .filter((entry) => entry.isDirectory() && entry.name !== '__tests__')
   .map((entry) => entry.name);
 
 describe('capability contracts', () => {
   it('finds the capabilities', () => {
-    expect(capabilities).toEqual(expect.arrayContaining(['audio', 'files', 'sensors', 'store']));
+    expect(capabilities).toEqual(expect.arrayContaining(['audio', 'channel', 'files', 'sensors', 'store']));
   });
 
   it.each(capabilities)('%s has a contract, and its check names every variant', (capability) => {
