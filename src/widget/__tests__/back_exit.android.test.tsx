@@ -29,6 +29,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The home screen's frame, which takes the back key with the double-press rule. */
+function renderHome(): void {
+  render(
+    <SafeAreaProvider>
+      <BasePage exit isExit>
+        <Text>home</Text>
+      </BasePage>
+    </SafeAreaProvider>,
+  );
+}
+
 function pressBackAfter(ms: number): void {
   act(() => {
     jest.advanceTimersByTime(ms);
@@ -39,13 +50,7 @@ function pressBackAfter(ms: number): void {
 describe('the double back press with the radio module linked (Android)', () => {
   it('ends the process through the module at the second press, not with the default back action', () => {
     const defaultBack = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    render(
-      <SafeAreaProvider>
-        <BasePage exit isExit>
-          <Text>home</Text>
-        </BasePage>
-      </SafeAreaProvider>,
-    );
+    renderHome();
 
     pressBackAfter(0);
     expect(fakeCarKeyRadio.members()).toEqual([]);
@@ -55,13 +60,7 @@ describe('the double back press with the radio module linked (Android)', () => {
   });
 
   it('does not end the process when the presses are more than 2 s apart', () => {
-    render(
-      <SafeAreaProvider>
-        <BasePage exit isExit>
-          <Text>home</Text>
-        </BasePage>
-      </SafeAreaProvider>,
-    );
+    renderHome();
     pressBackAfter(0);
     pressBackAfter(2001);
     expect(fakeCarKeyRadio.members()).toEqual([]);

@@ -94,11 +94,11 @@ class CarKeyRadioModule : Module() {
     }.runOnQueue(Queues.MAIN)
 
     Function("stopAdvertising") {
-      appContext.mainQueue.launch { stopBroadcast() }
+      onMain { stopBroadcast() }
     }
 
     Function("startTicks") { intervalMs: Double ->
-      appContext.mainQueue.launch {
+      onMain {
         main.removeCallbacks(tick)
         tickIntervalMs = Math.max(1L, intervalMs.toLong())
         main.postDelayed(tick, tickIntervalMs)
@@ -108,7 +108,7 @@ class CarKeyRadioModule : Module() {
     }
 
     Function("stopTicks") {
-      appContext.mainQueue.launch {
+      onMain {
         main.removeCallbacks(tick)
         ProximityService.stop(context)
       }
@@ -128,13 +128,21 @@ class CarKeyRadioModule : Module() {
     }
 
     Function("exitApp") {
-      appContext.mainQueue.launch {
+      onMain {
         // Finishing the task's activities first lets the system close them cleanly; the process then
         // ends, so the next start is a cold one. The kill is posted so the finish is handled before it.
         appContext.currentActivity?.finishAffinity()
         main.post { Process.killProcess(Process.myPid()) }
       }
     }
+  }
+
+  /**
+   * Runs `block` on appContext.mainQueue, the queue that advertise runs on, so the radio sees the
+   * calls in the order JavaScript made them. Returns nothing, so the JavaScript call returns undefined.
+   */
+  private fun onMain(block: () -> Unit) {
+    appContext.mainQueue.launch { block() }
   }
 
   private fun startBroadcast(frame: List<Double>, durationMs: Double, promise: Promise) {

@@ -64,7 +64,8 @@ class ProximityService : Service() {
       Notification.Builder(this)
     }
     return builder
-      .setSmallIcon(applicationInfo.icon)
+      // A framework drawable: an adaptive launcher icon is not a valid small icon on every Android 8.
+      .setSmallIcon(android.R.drawable.stat_sys_data_bluetooth)
       .setContentTitle("感应模式已开启")
       .setContentText("靠近车辆时自动解锁")
       .setOngoing(true)
