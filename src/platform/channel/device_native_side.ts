@@ -98,7 +98,11 @@ export class DeviceNativeSide extends NativeSideCore {
   }
 
   private async handlerInstalled(): Promise<void> {
+    const wasPermitted = this.permitted;
     this.permitted = await this.module.requestPermission().catch(() => false);
+    // Android 14 starts the proximity mode's connectedDevice service only with the Bluetooth
+    // permission granted: a mode switched on while the prompt was open is started again.
+    if (this.permitted && !wasPermitted) this.restartProximityClock();
     let on = false;
     try {
       on = this.module.getRadioOn() === true;

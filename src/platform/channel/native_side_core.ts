@@ -47,7 +47,7 @@ const ignore = () => {
 export class NativeSideCore implements NativeSideApi {
   private readonly observers = new Set<NativeSideObserver>();
   private appHandler: MethodCallHandler | null = null;
-  private proximityOn = false;
+  private proximityIntervalMs: number | undefined;
 
   constructor(
     readonly channelName: string,
@@ -61,7 +61,7 @@ export class NativeSideCore implements NativeSideApi {
   }
 
   get proximityModeOn(): boolean {
-    return this.proximityOn;
+    return this.proximityIntervalMs !== undefined;
   }
 
   setAppHandler(handler: MethodCallHandler | null): void {
@@ -118,9 +118,15 @@ export class NativeSideCore implements NativeSideApi {
   }
 
   protected stopProximityMode(): void {
-    if (!this.proximityOn) return;
-    this.proximityOn = false;
+    if (this.proximityIntervalMs === undefined) return;
+    this.proximityIntervalMs = undefined;
     this.clock.cancel();
+  }
+
+  /** Starts a running proximity mode's clock again, with its interval. */
+  protected restartProximityClock(): void {
+    const intervalMs = this.proximityIntervalMs;
+    if (intervalMs !== undefined) this.startProximityMode(intervalMs);
   }
 
   protected emit(notify: (observer: NativeSideObserver) => void): void {
@@ -134,7 +140,7 @@ export class NativeSideCore implements NativeSideApi {
   }
 
   private startProximityMode(intervalMs: number): void {
-    this.proximityOn = true;
+    this.proximityIntervalMs = intervalMs;
     this.clock.every(intervalMs, () => this.proximityTick(intervalMs));
   }
 }

@@ -163,6 +163,20 @@ describe('device native side: reports and permission', () => {
     ]);
   });
 
+  it.each<[string, boolean, boolean, string[]]>([
+    ['starts the clock again once the permission is granted', true, true, ['startTicks', 'startTicks']],
+    ['leaves the clock alone when the permission is refused', false, true, ['startTicks']],
+    ['starts no clock for a proximity mode that is off', true, false, []],
+  ])('with the proximity mode switched on while the prompt is open, %s', async (_name, granted, on, ticks) => {
+    const { radio, side, installApp } = makePhone();
+    radio.permissionGranted = granted;
+    installApp();
+    if (on) side.receive('setAuto', { flag: true, second: '500' });
+    await settle();
+    const clockCalls = radio.calls.filter((c) => c.member === 'startTicks' || c.member === 'stopTicks');
+    expect(clockCalls).toEqual(ticks.map((member) => ({ member, intervalMs: 500 })));
+  });
+
   it('reports each radio change from the module', async () => {
     const { radio, installApp, reports } = makePhone();
     installApp();

@@ -103,6 +103,7 @@ class CarKeyRadioModule : Module() {
         tickIntervalMs = Math.max(1L, intervalMs.toLong())
         main.postDelayed(tick, tickIntervalMs)
         // Keeps the process and the CPU running while the screen is off (see ProximityService).
+        // On a running service this only calls its onStartCommand again.
         ProximityService.start(context)
       }
     }
