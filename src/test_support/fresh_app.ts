@@ -16,7 +16,8 @@ import { decodeStoredValue, encodeStoredValue, type StoredValue } from '../util/
  *                         ready to show a screen (showHome) or the whole app (showApp).
  *
  * Modules that a test requires after either call come from the new process.
- * Platform fakes are swapped in by the test file itself (see src/platform/README.md).
+ * The helper swaps in the store's fake; other platform fakes are swapped in by
+ * the test file itself, the same way (see src/platform/README.md).
  */
 
 type Rntl = typeof import('@testing-library/react-native/pure');
@@ -43,7 +44,9 @@ function backendOf(disk: Disk): FakeKeyValueBackend {
 
 /** The process-wide services of the current module registry, over `backend`. */
 function loadProcess(backend: FakeKeyValueBackend) {
-  require('../platform/store').setKeyValueBackend(backend);
+  // Every process runs over a fake disk: the store's fake stands in for it, as any capability's would.
+  jest.doMock('../platform/store', () => require('../platform/store/fake'));
+  (require('../platform/store/fake') as typeof import('../platform/store/fake')).fakeStore.disk = backend;
   const dataUtil = require('../util/data_util') as typeof import('../util/data_util');
   return {
     SpUtil: (require('../util/sp_util') as typeof import('../util/sp_util')).SpUtil,

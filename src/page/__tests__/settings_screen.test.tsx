@@ -3,14 +3,8 @@ import { freshScreenApp, type StoredSettings } from '../../test_support/fresh_ap
 import type { SettingKey, StoredValueOf } from '../../util/setting_keys';
 import type { StoredValue } from '../../util/stored_value';
 
-// The painter draws paths; the lending dialog only needs to show which text it was given.
-jest.mock('../../platform/qr', () => {
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
-  return {
-    QrCodeView: ({ value, testID }: { value: string; testID?: string }) => createElement(Text, { testID }, value),
-  };
-});
+// The lending dialog only needs to show which text it was given.
+jest.mock('../../platform/qr', () => require('../../platform/qr/fake'));
 
 const NO_CODE_YET = '请随意点击首页其中一个命令，将自动生成授权码';
 const LOW_BATTERY = '电量低于20%,自动解锁功能无法使用';

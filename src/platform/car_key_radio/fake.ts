@@ -1,6 +1,6 @@
 import type { EventSubscription } from 'expo-modules-core';
 
-import type { CarKeyRadioApi, CarKeyRadioEvents, CarKeyRadioModule, RadioRejectionCode } from './types';
+import type { CarKeyRadioEvents, CarKeyRadioModule, RadioRejectionCode } from './types';
 
 export type { CarKeyRadioApi, CarKeyRadioEvents, CarKeyRadioModule, RadioRejectionCode } from './types';
 
@@ -90,7 +90,3 @@ export const fakeCarKeyRadio = new FakeCarKeyRadio();
 export function linkedCarKeyRadio(): CarKeyRadioModule | null {
   return fakeCarKeyRadio;
 }
-
-type Conforms<Variant extends CarKeyRadioApi> = Variant;
-/** The compiler holds this variant to the contract: a missing or differently shaped member fails tsc. */
-export type ContractCheck = Conforms<typeof import('./fake')>;

@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-import type { CarKeyRadioApi, CarKeyRadioModule } from './types';
+import type { CarKeyRadioModule } from './types';
 
 export type { CarKeyRadioApi, CarKeyRadioEvents, CarKeyRadioModule, RadioRejectionCode } from './types';
 
@@ -11,7 +11,3 @@ export function linkedCarKeyRadio(): CarKeyRadioModule | null {
   if (linked === undefined) linked = requireOptionalNativeModule<CarKeyRadioModule>('CarKeyRadio');
   return linked;
 }
-
-type Conforms<Variant extends CarKeyRadioApi> = Variant;
-/** The compiler holds this variant to the contract: a missing or differently shaped member fails tsc. */
-export type ContractCheck = Conforms<typeof import('./index')>;

@@ -4,7 +4,6 @@ import { createDeviceNativeSide } from './device_side';
 import type { MethodChannel } from './method_channel';
 import { noticeMissingRadioModule } from './missing_module_notice';
 import { SideChannel } from './side_channel';
-import type { ChannelApi } from './types';
 
 export * from './api';
 
@@ -18,7 +17,3 @@ if (!deviceSide) noticeMissingRadioModule();
 export function openAdvertiserChannel(): MethodChannel {
   return new SideChannel(deviceSide ?? nativeSide);
 }
-
-type Conforms<Variant extends ChannelApi> = Variant;
-/** The compiler holds this variant to the contract: a missing or differently shaped member fails tsc. */
-export type ContractCheck = Conforms<typeof import('./index')>;

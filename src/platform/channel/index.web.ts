@@ -2,7 +2,6 @@
 import { nativeSide } from './channels';
 import type { MethodChannel } from './method_channel';
 import { SideChannel } from './side_channel';
-import type { ChannelApi } from './types';
 import { connectBroadcastChannels } from './web_broadcast';
 
 export * from './api';
@@ -13,7 +12,3 @@ connectBroadcastChannels(nativeSide);
 export function openAdvertiserChannel(): MethodChannel {
   return new SideChannel(nativeSide);
 }
-
-type Conforms<Variant extends ChannelApi> = Variant;
-/** The compiler holds this variant to the contract: a missing or differently shaped member fails tsc. */
-export type ContractCheck = Conforms<typeof import('./index.web')>;

@@ -1,8 +1,9 @@
 import { BackHandler, Platform } from 'react-native';
 
 import { linkedCarKeyRadio } from '../car_key_radio';
+import type { PlatformKind } from './types';
 
-export type PlatformKind = 'android' | 'ios' | 'other';
+export type { PlatformKind } from './types';
 
 export function platformKind(): PlatformKind {
   return Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'other';

@@ -1,11 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { FakeCarKeyRadio } from '../../platform/car_key_radio/fake';
-import { FakeKeyValueBackend } from '../../platform/store/fake';
-import { settle } from '../../test_support/fresh_app';
-import { encodeStoredValue } from '../stored_value';
+import { freshApp, settle } from '../../test_support/fresh_app';
 
 // A phone build: the radio module is linked, so the channel runs the device native side over it.
-jest.mock('../../platform/car_key_radio', () => jest.requireActual('../../platform/car_key_radio/fake'));
+jest.mock('../../platform/car_key_radio', () => require('../../platform/car_key_radio/fake'));
 const battery = { level: 0.5 };
 jest.mock('expo-battery', () => ({ getBatteryLevelAsync: async () => battery.level }));
 
@@ -13,30 +10,12 @@ const CODE = ['1', '2', '3'];
 
 /** A new app process on a phone whose radio module is the fake; nothing is started yet. */
 function phoneApp() {
-  let app:
-    | {
-        radio: FakeCarKeyRadio;
-        DataUtil: typeof import('../data_util').DataUtil;
-        DataType: typeof import('../data_util').DataType;
-        bus: typeof import('../EventBus');
-        nativeSide: typeof import('../../platform/channel').nativeSide;
-      }
-    | undefined;
-  jest.isolateModules(() => {
-    require('../../platform/store').setKeyValueBackend(
-      new FakeKeyValueBackend({ userID: encodeStoredValue({ kind: 'list', value: CODE }) }),
-    );
-    app = {
-      radio: require('../../platform/car_key_radio/fake').fakeCarKeyRadio,
-      DataUtil: require('../data_util').DataUtil,
-      DataType: require('../data_util').DataType,
-      bus: require('../EventBus'),
-      nativeSide: require('../../platform/channel').nativeSide,
-    };
-  });
+  const app = freshApp({ userID: { kind: 'list', value: CODE } });
+  const { fakeCarKeyRadio } =
+    require('../../platform/car_key_radio/fake') as typeof import('../../platform/car_key_radio/fake');
   const events: object[] = [];
-  app!.bus.EventBus.getDefault().register((e) => events.push(e));
-  return { ...app!, events };
+  app.bus.EventBus.getDefault().register((e) => events.push(e));
+  return { ...app, radio: fakeCarKeyRadio, events };
 }
 
 describe('the bridge over the device native side', () => {

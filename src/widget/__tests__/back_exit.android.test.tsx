@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, render } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,7 +8,7 @@ import { CommUtil } from '../../util/comm_util';
 import { BasePage } from '../BasePage';
 
 // A build with the radio module linked: the double back press ends the process through it.
-jest.mock('../../platform/car_key_radio', () => jest.requireActual('../../platform/car_key_radio/fake'));
+jest.mock('../../platform/car_key_radio', () => require('../../platform/car_key_radio/fake'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
