@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommUtil } from '../util/comm_util';
@@ -7,6 +7,7 @@ import { BasePage } from '../widget/BasePage';
 import { Picture } from '../widget/picture';
 import type { PicName } from '../widget/pics';
 import { processWide, StateObject, useStateObject } from '../widget/state_object';
+import { useWindowMetrics } from '../widget/window_metrics';
 import { MainPage } from './main_page';
 import { prefetchSetPage, SetPageSlot } from './set_page_slot';
 
@@ -57,7 +58,7 @@ function buildItem(state: _IndexPageState, label: string, index: number, selecte
 
 /** The home screen: the control and settings screens above a two-tab bar. */
 export function IndexPage() {
-  const { width, height, fontScale } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowMetrics();
   const insets = useSafeAreaInsets();
   // Every build reads the metrics again, before any page content is built.
   CommUtil.initMetrics({

@@ -35,7 +35,8 @@ function DialogLayer({ route }: { route: Route }) {
  * state; the back key goes to the topmost route first.
  */
 export function RootNavigator({ home: Home }: { home: ComponentType }) {
-  const routes = useSyncExternalStore(subscribeRoutes, currentRoutes);
+  // The same routes when the first screen is drawn into HTML at build time: none above the home screen.
+  const routes = useSyncExternalStore(subscribeRoutes, currentRoutes, currentRoutes);
   const topPage = routes.reduce((found, route, index) => (route.kind === 'page' ? index : found), -1);
 
   useEffect(() => {

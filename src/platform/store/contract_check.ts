@@ -2,4 +2,8 @@
 import type { Fake, Variant } from '../contract';
 import type { StoreApi } from './types';
 
-export type StoreVariants = [Variant<StoreApi, typeof import('./index')>, Fake<StoreApi, typeof import('./fake')>];
+export type StoreVariants = [
+  Variant<StoreApi, typeof import('./index')>,
+  Variant<StoreApi, typeof import('./index.web')>,
+  Fake<StoreApi, typeof import('./fake')>,
+];

@@ -21,9 +21,19 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   /** Opening resolves only when this promise does (when set). */
   openGate: Promise<void> | undefined;
   opens = 0;
+  /** Present when the store answers at once, as the browser's does. */
+  readonly loadAllNow?: () => Record<string, string>;
 
-  constructor(initial: Record<string, string> = {}) {
+  /** `atOnce`: the store also opens within the turn that asks, as the browser's does. */
+  constructor(initial: Record<string, string> = {}, { atOnce = false }: { atOnce?: boolean } = {}) {
     this.entries = { ...initial };
+    if (atOnce) {
+      this.loadAllNow = () => {
+        this.opens += 1;
+        if (this.failOpen) throw new Error('store unavailable');
+        return { ...this.entries };
+      };
+    }
   }
 
   async loadAll(): Promise<Record<string, string>> {
