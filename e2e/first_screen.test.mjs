@@ -140,10 +140,12 @@ describe('the first screen in the HTML', () => {
       release();
       await appAnswers(phone);
       await phone.page.waitForFunction(
-        () => document.querySelector('[data-testid="btn-start"]').getBoundingClientRect().width > 100,
+        () => (document.querySelector('[data-testid="btn-start"]')?.getBoundingClientRect().width ?? 0) > 100,
       );
       // The start button is 280 of the 1080 design units across.
-      const { width } = await phone.page.locator(byTestId('btn-start')).boundingBox();
+      const { width } = /** @type {{ width: number }} */ (
+        await phone.page.locator(byTestId('btn-start')).boundingBox()
+      );
       assert.ok(Math.abs(width - (412 * 280) / 1080) < 0.5, `start button ${width} wide`);
       assert.deepEqual(phone.consoleErrors, []);
     } finally {
