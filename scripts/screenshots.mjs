@@ -7,6 +7,7 @@ import { presetSettings } from '../e2e/lib/app.mjs';
 import { byTestId, launchBrowser, longPress, tap } from '../e2e/lib/browser.mjs';
 import { pngToY4m, qrPng } from './png-to-y4m.mjs';
 import { distDir, projectRoot } from './build-web.mjs';
+import { findChromium } from './find-chromium.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const outDir = path.join(projectRoot, 'docs', 'screenshots');
@@ -30,6 +31,10 @@ async function shoot(page, name) {
 }
 
 async function main() {
+  // The browser helper launches CHROMIUM_PATH; find one when it is not set.
+  process.env.CHROMIUM_PATH ??= await findChromium();
+  if (!process.env.CHROMIUM_PATH)
+    throw new Error('Screenshots need Chromium: apt-get install -y chromium, or set CHROMIUM_PATH');
   await mkdir(outDir, { recursive: true });
   const server = await startStaticServer({ root: distDir });
   const clip = path.join(projectRoot, 'e2e', 'output', 'screenshot-qr.y4m');
