@@ -1,3 +1,5 @@
+// Web variant of paste_guard.ts.
+
 /**
  * A paste far longer than a field may hold is cut before the browser sees
  * it: the browser lays out whatever it inserts before the field's own limit

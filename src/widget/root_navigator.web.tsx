@@ -1,3 +1,5 @@
+// Web variant of root_navigator.tsx.
+
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,3 +1,5 @@
+// Web variant of touch_events.ts.
+
 interface PointerLike {
   currentTarget?: { setPointerCapture?: (id: number) => void };
   nativeEvent?: { pointerId?: number };

@@ -1,3 +1,5 @@
+// Web variant of index.ts (expo-audio).
+
 import { playableUri } from '../files';
 import type { SoundPlayer } from './types';
 

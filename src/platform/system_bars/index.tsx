@@ -1,20 +1,9 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 
-/** Whether the icons and text drawn in a system bar are light or dark. */
-export type BarContent = 'light' | 'dark';
+import type { SystemBarsProps } from './types';
 
-export interface SystemBarsProps {
-  /** The clock, battery and other status-bar content (both platforms). */
-  statusContent: BarContent;
-  /**
-   * The buttons or gesture handle of Android's navigation bar. The app is
-   * drawn edge to edge, so the bar's background is whatever the page paints
-   * under it; with three-button navigation Android keeps the buttons legible
-   * by a scrim of its own.
-   */
-  navigationContent: BarContent;
-}
+export type { BarContent, SystemBarsProps } from './types';
 
 /** Declares the system-bar style for as long as it is mounted; the last one mounted wins. */
 export function SystemBars({ statusContent, navigationContent }: SystemBarsProps) {

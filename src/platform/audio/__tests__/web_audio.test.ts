@@ -1,13 +1,10 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { fakeFiles } from '../../files/fake';
 import { createSoundPlayer } from '../index.web';
 
-// The player asks the files layer for a playable uri; a fixed answer keeps the
-// test about the audio element.
-jest.mock('../../files', () => ({
-  playableUri: (path: string) => {
-    if (path.startsWith('/missing')) throw new Error('no such file');
-    return `blob:test${path}`;
-  },
-}));
+// The player asks the files layer for a playable uri; the fake's answer keeps
+// the test about the audio element.
+jest.mock('../../files', () => require('../../files/fake'));
 
 class FakeAudioElement {
   static made: FakeAudioElement[] = [];
@@ -34,6 +31,8 @@ const realAudio = (globalThis as { Audio?: unknown }).Audio;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
+  fakeFiles.reset();
+  for (const name of ['bi_lock', 'bibi_unlock', 'yaoyiyao']) fakeFiles.files.set(`/tmp/${name}.mp3`, Uint8Array.of(1));
   FakeAudioElement.made = [];
   FakeAudioElement.playAnswer = () => Promise.resolve();
   Object.assign(globalThis, { Audio: FakeAudioElement });
@@ -51,7 +50,11 @@ describe('web sound player', () => {
     sounds.stop();
     sounds.playFile('/tmp/bibi_unlock.mp3');
     expect(FakeAudioElement.made).toHaveLength(1);
-    expect(element.log).toEqual(['play blob:test/tmp/bi_lock.mp3', 'pause', 'play blob:test/tmp/bibi_unlock.mp3']);
+    expect(element.log).toEqual([
+      'play fake-file:///tmp/bi_lock.mp3',
+      'pause',
+      'play fake-file:///tmp/bibi_unlock.mp3',
+    ]);
     expect(element.currentTime).toBe(0);
   });
 
