@@ -281,8 +281,9 @@ function buildItem(
       accessibilityLabel={texts.title || undefined}
       style={{ height: w(190) }}
       onPress={touch}
-      // Every row takes its long press, so a held finger never runs the touch action when it lifts.
-      onLongPress={longPress ?? ignoreLongPress}
+      // A row with a touch action takes its long press too, so a held finger never runs the touch when it lifts.
+      // Rows without one claim nothing: their switch or slider keeps its own touches.
+      onLongPress={longPress ?? (touch ? ignoreLongPress : undefined)}
     >
       <View style={[styles.rowContent, { paddingLeft: w(40) }]}>
         <View style={styles.fill}>
