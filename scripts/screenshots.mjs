@@ -3,12 +3,17 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { presetSettings } from '../e2e/lib/app.mjs';
-import { byTestId, launchBrowser, longPress, tap } from '../e2e/lib/browser.mjs';
+import {
+  byTestId,
+  launchBrowser,
+  longPress,
+  presetSettings,
+  requireChromium,
+  startStaticServer,
+  tap,
+} from './browser-kit/index.mjs';
 import { pngToY4m, qrPng } from './png-to-y4m.mjs';
 import { distDir, projectRoot } from './build-web.mjs';
-import { findChromium } from './find-chromium.mjs';
-import { startStaticServer } from './static-server.mjs';
 
 const outDir = path.join(projectRoot, 'docs', 'screenshots');
 const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -31,21 +36,20 @@ async function shoot(page, name) {
 }
 
 async function main() {
-  // The browser helper launches CHROMIUM_PATH; find one when it is not set.
-  process.env.CHROMIUM_PATH ??= await findChromium();
-  if (!process.env.CHROMIUM_PATH)
-    throw new Error('Screenshots need Chromium: apt-get install -y chromium, or set CHROMIUM_PATH');
   await mkdir(outDir, { recursive: true });
   const server = await startStaticServer({ root: distDir });
   const clip = path.join(projectRoot, 'e2e', 'output', 'screenshot-qr.y4m');
   await mkdir(path.dirname(clip), { recursive: true });
   // A code that is not a lending code, so the scanner screen stays open for its picture.
   await writeFile(clip, pngToY4m(qrPng('scan me')));
-  const browser = await launchBrowser([
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${clip}`,
-  ]);
+  const browser = await launchBrowser(
+    [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${clip}`,
+    ],
+    await requireChromium('Taking screenshots'),
+  );
   try {
     const { page } = await openPhone(browser, server.url, { permissions: ['camera'] });
     await shoot(page, 'control-screen');

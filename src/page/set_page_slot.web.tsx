@@ -1,4 +1,4 @@
-// Web variant of set_page_slot.tsx.
+// Web variant of ./set_page_slot.tsx.
 
 import { useEffect, useState, type ComponentType } from 'react';
 

@@ -10,6 +10,7 @@ import { decodeStoredValue, encodeStoredValue, type StoredValue } from './stored
  */
 export class Preferences {
   private static opening: Promise<Preferences> | undefined;
+  private static current: Preferences | undefined;
 
   private constructor(
     private readonly backend: KeyValueBackend,
@@ -21,7 +22,10 @@ export class Preferences {
     if (!Preferences.opening) {
       const backend = keyValueBackend();
       Preferences.opening = backend.loadAll().then(
-        (entries) => new Preferences(backend, decodeAll(entries)),
+        (entries) => {
+          Preferences.current = new Preferences(backend, decodeAll(entries));
+          return Preferences.current;
+        },
         (error: unknown) => {
           Preferences.opening = undefined;
           throw error;
@@ -29,6 +33,11 @@ export class Preferences {
       );
     }
     return Preferences.opening;
+  }
+
+  /** The store if it is open already: code that must not wait a turn reads it from here. */
+  static get opened(): Preferences | undefined {
+    return Preferences.current;
   }
 
   getInt(key: SettingKeyOf<'int'>): number | undefined {

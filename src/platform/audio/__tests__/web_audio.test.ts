@@ -10,7 +10,7 @@ class FakeAudioElement {
   static made: FakeAudioElement[] = [];
   static playAnswer: () => Promise<void> = () => Promise.resolve();
   src = '';
-  currentTime = 0;
+  paused = true;
   readonly log: string[] = [];
 
   constructor() {
@@ -19,11 +19,18 @@ class FakeAudioElement {
 
   play(): Promise<void> {
     this.log.push(`play ${this.src}`);
+    this.paused = false;
     return FakeAudioElement.playAnswer();
   }
 
   pause(): void {
     this.log.push('pause');
+    this.paused = true;
+  }
+
+  /** The cue played to its end. */
+  end(): void {
+    this.paused = true;
   }
 }
 
@@ -40,13 +47,12 @@ beforeEach(() => {
 afterAll(() => Object.assign(globalThis, { Audio: realAudio }));
 
 describe('web sound player', () => {
-  it('plays every cue through one audio element and rewinds on stop', () => {
+  it('plays every cue through one audio element and cuts a sounding cue on stop', () => {
     const sounds = createSoundPlayer();
     sounds.stop();
     expect(FakeAudioElement.made).toHaveLength(0);
     sounds.playFile('/tmp/bi_lock.mp3');
     const element = FakeAudioElement.made[0];
-    element.currentTime = 0.4;
     sounds.stop();
     sounds.playFile('/tmp/bibi_unlock.mp3');
     expect(FakeAudioElement.made).toHaveLength(1);
@@ -55,7 +61,16 @@ describe('web sound player', () => {
       'pause',
       'play fake-file:///tmp/bibi_unlock.mp3',
     ]);
-    expect(element.currentTime).toBe(0);
+    expect(element.paused).toBe(false);
+  });
+
+  it('leaves a cue that has ended alone on stop', () => {
+    const sounds = createSoundPlayer();
+    sounds.playFile('/tmp/bi_lock.mp3');
+    const element = FakeAudioElement.made[0];
+    element.end();
+    sounds.stop();
+    expect(element.log).toEqual(['play fake-file:///tmp/bi_lock.mp3']);
   });
 
   it.each([
