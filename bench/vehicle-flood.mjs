@@ -144,12 +144,12 @@ const KINDS = [
   },
   {
     name: 'nested list (depth)',
-    sizes: [1e3, 1e4, 1e5],
+    sizes: [1e3, 3200, 6000, 1e4],
     make: 'n => { let v = []; for (let i = 0; i < n; i++) v = [v]; return { kind: "advertise", frame: v, ms: 0 }; }',
   },
   {
     name: 'object (keys)',
-    sizes: [1e4, 1e5, 1e6, 1e7],
+    sizes: [1e4, 1e5, 1e6, 5e6],
     make: 'n => { const o = {}; for (let i = 0; i < n; i++) o["k" + i] = i; return { kind: "advertise", frame: o, ms: 0 }; }',
   },
   {
@@ -207,7 +207,7 @@ async function biggestMessages(browser, url) {
     try {
       for (const size of kind.sizes) {
         const result = await trySize(page, kind, size, counter++);
-        tried.push(`${size.toExponential(0)}: ${result.outcome} (${result.detail})`);
+        tried.push(`${size.toLocaleString('en-US')}: ${result.outcome} (${result.detail})`);
         if (result.outcome === 'not sent') continue;
         if (result.outcome !== 'survived') break;
         biggest = size;
@@ -251,7 +251,7 @@ async function main() {
     if (sizes) {
       console.log('Biggest message survived, by kind:');
       for (const { kind, biggest, tried } of await biggestMessages(browser, server.url)) {
-        console.log(`  ${kind}: ${biggest === undefined ? 'none' : biggest.toExponential(0)}`);
+        console.log(`  ${kind}: ${biggest === undefined ? 'none' : biggest.toLocaleString('en-US')}`);
         for (const line of tried) console.log(`    ${line}`);
       }
     }
