@@ -8,6 +8,7 @@ import { scannerIcon, sendingIcon, radioIcon, tabIcon } from './icons.mjs';
 import { settingsBackdrop } from './settingsBackdrop.mjs';
 import { qrOverlay } from './qrOverlay.mjs';
 import { favicon } from './favicon.mjs';
+import { appIcon, adaptiveForeground, adaptiveMonochrome, splashIcon } from './appIcons.mjs';
 import { lockBeep, unlockBeeps, shakeChime } from './sounds.mjs';
 
 /** @type {{ file: string, width: number, height: number, svg: () => string }[]} */
@@ -36,6 +37,10 @@ export const pictures = [
   { file: 'pics/icon2-white.png', width: 60, height: 60, svg: () => tabIcon('gear', true) },
   { file: 'pics/icon2-black.png', width: 60, height: 60, svg: () => tabIcon('gear', false) },
   { file: 'pics/favicon.png', width: 48, height: 48, svg: favicon },
+  { file: 'icons/icon.png', width: 1024, height: 1024, svg: appIcon },
+  { file: 'icons/adaptive-foreground.png', width: 1024, height: 1024, svg: adaptiveForeground },
+  { file: 'icons/adaptive-monochrome.png', width: 1024, height: 1024, svg: adaptiveMonochrome },
+  { file: 'icons/splash-icon.png', width: 512, height: 512, svg: splashIcon },
 ];
 
 /** @type {{ file: string, samples: () => Float32Array }[]} */

@@ -18,10 +18,9 @@ import { cp, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { launchBrowser } from '../e2e/lib/browser.mjs';
+import { launchBrowser, requireChromium, startStaticServer } from '../scripts/browser-kit/index.mjs';
 import { buildWeb, distDir } from '../scripts/build-web.mjs';
-import { startStaticServer } from '../scripts/static-server.mjs';
-import { findChromium } from './lib/chromium-path.mjs';
+import { formatLoad, machineLoad } from './lib/machine.mjs';
 
 const TARGET_MS = 2000;
 const RECOVERY_TIMEOUT_MS = 60_000;
@@ -228,12 +227,13 @@ function median(values) {
 
 async function main() {
   const { runs, messages, build, sizes } = readOptions(process.argv.slice(2));
-  const executablePath = await findChromium();
+  const executablePath = await requireChromium('The vehicle benchmark');
   const { root, server } = await servedCopy(build);
-  process.env.CHROMIUM_PATH = executablePath;
-  const browser = await launchBrowser();
+  const browser = await launchBrowser([], executablePath);
   try {
-    console.log(`Vehicle page: ${messages} messages, ${runs} run(s), ${executablePath} ${browser.version()}`);
+    console.log(
+      `Vehicle page: ${messages} messages, ${runs} run(s), ${executablePath} ${browser.version()}; ${formatLoad(machineLoad())}`,
+    );
     const times = [];
     for (let run = 1; run <= runs; run++) {
       const { ms, postingMs, longest } = await floodRun(browser, server.url, messages);
@@ -255,6 +255,7 @@ async function main() {
         for (const line of tried) console.log(`    ${line}`);
       }
     }
+    console.log(`Done; ${formatLoad(machineLoad())}`);
     return within ? 0 : 1;
   } finally {
     await browser.close();

@@ -6,7 +6,16 @@ import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 
 import { advertised, COMMAND_CODES, presetSettings, recordSounds, settingValue, sleep, sounds } from './lib/app.mjs';
-import { launchBrowser, newPhone, openApp, readAsset, storageSnapshot, touchDown, touchUp } from './lib/browser.mjs';
+import {
+  installTouchProbe,
+  launchBrowser,
+  newPhone,
+  openApp,
+  readAsset,
+  storageSnapshot,
+  touchDown,
+  touchUp,
+} from './lib/browser.mjs';
 
 const assetBytes = async (name) => (await readFile(new URL(`../assets/${name}`, import.meta.url))).byteLength;
 
@@ -25,6 +34,7 @@ after(() => browser?.close());
 async function openPhone(settings = {}) {
   const phone = await newPhone(browser);
   await recordSounds(phone.context);
+  await phone.context.addInitScript(installTouchProbe);
   if (Object.keys(settings).length) await presetSettings(phone.context, settings);
   await openApp(phone);
   await phone.page.locator('[data-testid="title"]', { hasText: /\S/ }).waitFor();
@@ -136,6 +146,16 @@ describe('command buttons', () => {
     frames.forEach((f, i) => assert.equal(f[9], i + 1));
     const stored = settingValue((await storageSnapshot(phone.page)).userID);
     assert.deepEqual(stored, frames[0].slice(6, 9).map(String));
+  });
+
+  it('handed every frame to the native side before the screen changed, the look following right after', async () => {
+    const touches = await phone.page.evaluate(() => window.__touchProbe.touches);
+    assert.ok(touches.length >= buttons.length, `${touches.length} touches`);
+    for (const touch of touches) {
+      assert.notEqual(touch.heardAt, null, 'every touch sent a frame');
+      assert.equal(touch.changedBeforeFrame, false, 'nothing on screen changed before the frame left');
+      assert.ok(touch.changedAt >= touch.heardAt, 'the screen changed after the frame left');
+    }
   });
 
   it('shows the radio state the native side reports', async () => {

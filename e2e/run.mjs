@@ -10,8 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb, distDir } from '../scripts/build-web.mjs';
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { startStaticServer } from '../scripts/static-server.mjs';
+import { findChromium, startStaticServer } from '../scripts/browser-kit/index.mjs';
 
 const e2eDir = path.dirname(fileURLToPath(import.meta.url));
 const SKIPPED_FOLDERS = new Set(['lib', 'output', 'node_modules']);

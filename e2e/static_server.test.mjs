@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { startStaticServer } from '../scripts/static-server.mjs';
+import { startStaticServer } from '../scripts/browser-kit/index.mjs';
 
 // Raw requests, so that paths such as /../ reach the server unnormalised.
 function get(url, rawPath) {

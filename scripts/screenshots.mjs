@@ -3,11 +3,9 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { presetSettings } from '../e2e/lib/app.mjs';
-import { byTestId, launchBrowser, longPress, tap } from '../e2e/lib/browser.mjs';
+import { byTestId, launchBrowser, longPress, presetSettings, startStaticServer, tap } from './browser-kit/index.mjs';
 import { pngToY4m, qrPng } from './png-to-y4m.mjs';
 import { distDir, projectRoot } from './build-web.mjs';
-import { startStaticServer } from './static-server.mjs';
 
 const outDir = path.join(projectRoot, 'docs', 'screenshots');
 const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };

@@ -1,6 +1,6 @@
 // Builds the web app and serves it on 127.0.0.1 until stopped.
 import { buildWeb, distDir } from './build-web.mjs';
-import { startStaticServer } from './static-server.mjs';
+import { startStaticServer } from './browser-kit/index.mjs';
 
 const port = Number(process.env.PORT ?? 8081);
 

@@ -1,46 +1,67 @@
-// Repeated cold starts of the app and the empty app in one headless Chromium,
-// each run in its own fresh context.
-import { launchBrowser } from '../../e2e/lib/browser.mjs';
-import { startStaticServer } from '../../scripts/static-server.mjs';
-
-import { coldStart } from './cold-start-run.mjs';
+// Repeated cold starts of every page on every network profile in one
+// headless Chromium, each run in its own fresh context. The runs are
+// interleaved: run r takes the pages in an order rotated by r, on each
+// profile in turn, so that a slow spell of the shared machine falls on all
+// pages alike and no page is always measured first.
+import { firstTouchRun, NETWORK_PROFILES, paintRun } from './cold-start-run.mjs';
 
 /**
- * @typedef {{ screen: import('./drawn-watch.mjs').MeasuredScreen, root: string }} Target
- *   root: the build folder to serve
+ * @typedef {object} ColdTarget
+ * @property {string} name
+ * @property {string} url
+ * @property {'paint' | 'touch'} measure
+ * @property {import('./paint-watch.mjs').PaintTargets} [paint] what must be painted (measure 'paint')
+ * @property {{ x: number, y: number }} [centre] where the start button is (measure 'touch')
  */
 
-async function serveAll(targets) {
-  return Promise.all(
-    targets.map(async (target) => ({ ...target, server: await startStaticServer({ root: target.root }) })),
-  );
+/**
+ * @template T
+ * @param {T[]} list
+ * @param {number} by
+ * @returns {T[]}
+ */
+export function rotated(list, by) {
+  const shift = ((by % list.length) + list.length) % list.length;
+  return [...list.slice(shift), ...list.slice(0, shift)];
 }
 
 /**
- * Runs every target `runs` times, taking turns (app, empty, app, …) so that
- * a slow spell of the machine falls on both alike. Each target first gets one
- * unrecorded run, which pays for the browser's own start-up work.
- * @param {Target[]} targets
- * @param {{ runs: number, log: (line: string) => void }} options
- * @returns {Promise<{ browserVersion: string, perTarget: import('./cold-start-run.mjs').ColdStart[][] }>}
- *   perTarget: for each target, its recorded runs in order
+ * @param {import('playwright-core').Browser} browser
+ * @param {ColdTarget} target
+ * @param {import('./cold-start-run.mjs').NetworkProfile} profile
  */
-export async function measureColdStarts(targets, { runs, log }) {
-  const served = await serveAll(targets);
-  const browser = await launchBrowser();
-  try {
-    for (const { screen, server } of served) await coldStart(browser, server.url + '/', screen);
-    const perTarget = served.map(() => []);
-    for (let run = 1; run <= runs; run += 1) {
-      for (const [index, { screen, server }] of served.entries()) {
-        const result = await coldStart(browser, server.url + '/', screen);
-        perTarget[index].push(result);
-        log(`  run ${run}/${runs} ${screen.name}: ${result.drawnAt.toFixed(0)} ms`);
-      }
-    }
-    return { browserVersion: browser.version(), perTarget };
-  } finally {
-    await browser.close();
-    await Promise.all(served.map(({ server }) => server.close()));
+function runOnce(browser, target, profile) {
+  if (target.measure === 'touch') {
+    return firstTouchRun(browser, target.url, profile, /** @type {{ x: number, y: number }} */ (target.centre));
   }
+  return paintRun(browser, target.url, /** @type {import('./paint-watch.mjs').PaintTargets} */ (target.paint), profile);
+}
+
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {ColdTarget[]} targets
+ * @param {{ runs: number, log: (line: string) => void }} options
+ * @returns {Promise<Record<string, Record<string, any[]>>>} profile name → target name → its runs in order
+ */
+export async function measureColdStarts(browser, targets, { runs, log }) {
+  /** @type {Record<string, Record<string, any[]>>} */
+  const results = {};
+  for (const profile of NETWORK_PROFILES) {
+    results[profile.name] = Object.fromEntries(targets.map((t) => [t.name, []]));
+    // One unrecorded run each pays for the browser's own first-use work.
+    for (const target of targets) await runOnce(browser, target, profile);
+  }
+  for (let run = 0; run < runs; run += 1) {
+    for (const profile of rotated(NETWORK_PROFILES, run)) {
+      const order = rotated(targets, run);
+      const line = [];
+      for (const target of order) {
+        const result = await runOnce(browser, target, profile);
+        results[profile.name][target.name].push(result);
+        line.push(`${target.name} ${('painted' in result ? result.painted : result.firstWorkingTouch).toFixed(0)}`);
+      }
+      log(`  run ${run + 1}/${runs} ${profile.name}: ${line.join(', ')} ms`);
+    }
+  }
+  return results;
 }

@@ -1,21 +1,30 @@
-// The benchmark's figures as text tables for the terminal.
+// The benchmark's figures as text for the terminal: one section per figure,
+// each with the machine's load while it was measured, then every target.
+import { formatLoad } from './machine.mjs';
 import { MIN_TRUSTED_RUNS } from './options.mjs';
 
-const ms = (value) => (value === null ? '—' : `${value.toFixed(0)} ms`);
+/** @param {number | null | undefined} value */
+const ms = (value, digits = 0) => (value === null || value === undefined ? '—' : `${value.toFixed(digits)} ms`);
+/** @param {number} bytes */
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+/** @param {number | null} value */
 const times = (value) => (value === null ? '—' : `${value.toFixed(2)}×`);
-const verdict = ({ met, target }) => `target ≤ ${target}× ${met ? 'MET' : 'NOT MET'}`;
 // The exporter names assets name.<md5>.ext; the name alone reads better.
+/** @param {string} file */
 const withoutHash = (file) => file.replace(/\.[0-9a-f]{32}(\.\w+)$/, '$1');
 const CHUNK_FOLDER_PREFIX = '_expo/static/js/web/';
+/** @param {string} file */
 const chunkName = (file) => (file.startsWith(CHUNK_FOLDER_PREFIX) ? file.slice(CHUNK_FOLDER_PREFIX.length) : file);
 
 /**
  * Rows of cells as lines, each column padded to its widest cell: figures to
  * the right, the columns named in `textColumns` (by default the first) to the left.
+ * @param {(string | number | null | undefined)[][]} rows
+ * @param {number[]} [textColumns]
  */
-function table(rows, textColumns = [0]) {
+export function table(rows, textColumns = [0]) {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => String(row[column] ?? '').length)));
+  /** @param {unknown} cell @param {number} column */
   const pad = (cell, column) =>
     textColumns.includes(column)
       ? String(cell ?? '').padEnd(widths[column])
@@ -23,79 +32,164 @@ function table(rows, textColumns = [0]) {
   return rows.map((row) => row.map(pad).join('   ').trimEnd());
 }
 
-function coldStartSection({ conditions, coldStart }) {
-  const { runs, cpuSlowdown, viewport, deviceScaleFactor } = conditions;
-  const row = (name, { median, min, max, scriptDoneMedian, firstPaintMedian }) =>
-    [name, median, min, max, scriptDoneMedian, firstPaintMedian].map((cell, column) =>
-      column === 0 ? cell : ms(cell),
-    );
+/** @param {import('./stats.mjs').Spread} s */
+const spreadCells = (s, digits = 3) => [ms(s.median, digits), ms(s.p99, digits), ms(s.max, digits)];
+
+/** @param {any[]} series */
+function touchSection(series) {
   const lines = [
-    `Cold start: navigation start → screen drawn (+2 frames), ${runs} runs, fresh context each, ` +
-      `CPU ${cpuSlowdown}× slower, ${viewport.width}×${viewport.height} @${deviceScaleFactor}×`,
-    ...table([
-      ['', 'median', 'min', 'max', 'script done*', 'first paint*'],
-      row('app', coldStart.app),
-      row('empty app', coldStart.empty),
-    ]),
-    `app / empty (medians): ${times(coldStart.ratio)}   ${verdict(coldStart)}`,
-    '* medians of DOMContentLoaded end (bundle fetched and run) and first contentful paint',
+    'Touch-down → native side hears "start" (one touch at a time on the five buttons in turn, after 25 warm-up touches)',
   ];
-  if (runs < MIN_TRUSTED_RUNS)
+  for (const s of series) {
+    lines.push(`CPU ${s.cpuSlowdown}×, ${s.touches} touches; ${formatLoad(s.load)}`);
+    lines.push(
+      ...table([
+        ['', 'median', 'p99', 'max'],
+        ['page\'s first sight of the touch → "start" (the app\'s share)', ...spreadCells(s.appShare)],
+        ['touch event time stamp → "start" (adds input delivery)', ...spreadCells(s.fromInput)],
+        ['page\'s first sight → frame arrives on "carkey-air" in a 2nd page', ...spreadCells(s.toAir)],
+        ['"start" → the screen\'s first change', ...spreadCells(s.lookAfterFrame)],
+      ]),
+    );
+    lines.push(
+      `frame before the screen's first change on ${s.frameFirst} of ${s.touches} touches; touches without a frame: ${s.withoutFrame}`,
+    );
+  }
+  return lines;
+}
+
+/** @param {any[]} series */
+function startAdvSection(series) {
+  return [
+    'startADV → native side hears "start", in-process (the app\'s command link bundled alone, bench/start-adv-app)',
+    ...table(
+      [
+        ['', 'calls', 'median', 'p99', 'max', 'load'],
+        ...series.map((s) => [`CPU ${s.cpuSlowdown}×`, s.calls, ...spreadCells(s.time, 4), formatLoad(s.load)]),
+      ],
+      [0, 5],
+    ),
+  ];
+}
+
+/** @param {any} coldStart */
+function coldStartSection(coldStart) {
+  const lines = [
+    `Cold start: ${coldStart.runs} runs of each page on each profile, fresh context each, CPU ${coldStart.cpuSlowdown}× slower, ` +
+      `360×740 @3×, pages and profiles interleaved in rotating order; ${formatLoad(coldStart.load.before)} → ${formatLoad(coldStart.load.after)}`,
+    'painted: navigation start → the last of every start picture and the title painted (Element Timing); ' +
+      'for the empty app its one text',
+  ];
+  for (const [name, p] of Object.entries(coldStart.profiles)) {
+    lines.push(`${name}:`);
+    /** @param {string} label @param {any} page */
+    const row = (label, page) => [
+      label,
+      ms(page.painted.median),
+      ms(page.painted.p99),
+      ms(page.painted.min),
+      ms(page.painted.max),
+      ms(page.fcp),
+      ms(page.domContentLoaded),
+      page.commitsBeforePaint,
+    ];
+    lines.push(
+      ...table([
+        [
+          '',
+          'painted median',
+          'p99',
+          'min',
+          'max',
+          'first paint*',
+          'DOMContentLoaded*',
+          'React commits before painted*',
+        ],
+        row('app', p.app),
+        row('empty app', p.empty),
+        row('floor (static page)', p.floor),
+      ]),
+    );
+    lines.push(
+      `  app / empty app ${times(p.ratios.appVsEmpty)}, app / floor ${times(p.ratios.appVsFloor)} (medians of painted)`,
+      `  first working touch on the start button: median ${ms(p.touch.firstWorkingTouch.median)} ` +
+        `(p99 ${ms(p.touch.firstWorkingTouch.p99)}), its frame out at ${ms(p.touch.itsFrame.median)}, ` +
+        `touches lost before it (median) ${p.touch.touchesLost}; ` +
+        `first working touch / empty app painted ${times(p.ratios.firstTouchVsEmptyPaint)}`,
+    );
+  }
+  lines.push('* medians');
+  if (coldStart.runs < MIN_TRUSTED_RUNS)
     lines.push(`Note: fewer than ${MIN_TRUSTED_RUNS} runs; the medians are only indicative.`);
   return lines;
 }
 
-/** One row per script, the name on the first, and a total row when there are several. */
-function scriptRows(name, scripts) {
-  const rows = scripts.files.map((chunk, index) => [
-    index === 0 ? name : '',
-    kB(chunk.raw),
-    kB(chunk.gzip),
-    chunkName(chunk.file),
-  ]);
-  return scripts.files.length > 1 ? [...rows, [`  ${name} total`, kB(scripts.raw), kB(scripts.gzip)]] : rows;
-}
-
-function startupScriptsSection({ startupScripts }) {
-  const { app, empty } = startupScripts;
-  const rows = [
-    ['', 'raw', 'gzip -9', 'file'],
-    ...scriptRows('app', app),
-    ...scriptRows('empty app', empty),
-    ['app / empty', times(startupScripts.rawRatio), times(startupScripts.ratio)],
-  ];
-  const ofTotals = app.files.length > 1 || empty.files.length > 1 ? ' of the totals' : '';
-  return [
-    `JavaScript loaded by index.html (the main chunk, and any chunk split out beside it), in ${CHUNK_FOLDER_PREFIX}`,
-    ...table(rows, [0, 3]),
-    `gzip ratio${ofTotals} ${times(startupScripts.ratio)}   ${verdict(startupScripts)}`,
-  ];
-}
-
-function lazyChunkSection({ lazyChunks }) {
-  if (lazyChunks.length === 0) return ['Lazily loaded chunks of the app: none'];
-  return [
-    `Lazily loaded chunks of the app, in ${CHUNK_FOLDER_PREFIX}`,
-    ...table([
-      ['', 'raw', 'gzip -9'],
-      ...lazyChunks.map((chunk) => [chunkName(chunk.file), kB(chunk.raw), kB(chunk.gzip)]),
+/** @param {any} bytes */
+function bytesSection(bytes) {
+  const { app, empty, lazy, ratio } = bytes.scripts;
+  /** @param {string} name @param {import('./chunks.mjs').StartupScripts} scripts */
+  const rows = (name, scripts) => [
+    ...scripts.files.map((chunk, index) => [
+      index === 0 ? name : '',
+      kB(chunk.raw),
+      kB(chunk.gzip),
+      chunkName(chunk.file),
     ]),
+    ...(scripts.files.length > 1 ? [[`  ${name} total`, kB(scripts.raw), kB(scripts.gzip), '']] : []),
   ];
+  const lines = [
+    `Bytes at start: JavaScript that index.html loads, in ${CHUNK_FOLDER_PREFIX}`,
+    ...table([['', 'raw', 'gzip -9', 'file'], ...rows('app', app), ...rows('empty app', empty)], [0, 3]),
+    `  gzip, app / empty app: ${times(ratio)}`,
+    `  loaded later by the app: ${lazy.map((/** @type {any} */ c) => `${chunkName(c.file)} ${kB(c.gzip)}`).join(', ') || 'nothing'}`,
+  ];
+  if (bytes.pictures) {
+    const { files, total, count, expected } = bytes.pictures;
+    lines.push(
+      `Pictures fetched during the app's cold start: ${count} files (${expected} start pictures), ${kB(total)}`,
+    );
+    lines.push(...table(files.map((/** @type {any} */ f) => [`  ${withoutHash(f.path)}`, kB(f.bytes)])));
+  }
+  return lines;
 }
 
-function pictureSection({ pictures }) {
-  const perRun = [...new Set(pictures.totalBytesPerRun)];
-  const spread = perRun.length > 1 ? ` (per run: ${kB(Math.min(...perRun))}–${kB(Math.max(...perRun))})` : '';
+/** @param {any} heap */
+function heapSection(heap) {
   return [
-    `Pictures requested during the app's cold start: ${pictures.count} files, ${kB(pictures.totalBytes)}${spread}`,
-    ...table(pictures.files.map((file) => [`  ${withoutHash(file.path)}`, kB(file.bytes)])),
+    `Heap growth over ${heap.commands} commands (after 500 warm-up commands, forced GC before each reading, 1 MB = 2^20 bytes); ${formatLoad(heap.load)}`,
+    ...heap.runs.map(
+      (/** @type {any} */ r, /** @type {number} */ i) =>
+        `  run ${i + 1}: ${(r.before / 2 ** 20).toFixed(3)} → ${(r.after / 2 ** 20).toFixed(3)} MB, growth ${(r.growth / 2 ** 20).toFixed(3)} MB, ${r.frames} frames in order in ${r.seconds.toFixed(1)} s`,
+    ),
+    `  median growth ${(heap.medianGrowth / 2 ** 20).toFixed(3)} MB`,
   ];
 }
 
-/** The whole report as lines of text. */
-export function formatReport(results) {
-  return [coldStartSection, startupScriptsSection, lazyChunkSection, pictureSection].flatMap((section) => [
-    ...section(results),
-    '',
-  ]);
+/** @param {import('./figures.mjs').TargetCheck[]} checks */
+function targetSection(checks) {
+  return [
+    'Targets',
+    ...table(
+      checks.map((c) => [c.name, c.measured, c.target, c.met ? 'MET' : 'NOT MET']),
+      [0, 3],
+    ),
+  ];
+}
+
+/**
+ * The whole report as lines of text.
+ * @param {any} figures from gatherFigures, with `browser` and `load`
+ */
+export function formatReport(figures) {
+  const sections = [
+    [`Benchmark of ${figures.measuredAt}, ${figures.browser}; ${formatLoad(figures.load.before)} at the start`],
+    figures.touch && touchSection(figures.touch),
+    figures.startADV && startAdvSection(figures.startADV),
+    figures.coldStart && coldStartSection(figures.coldStart),
+    bytesSection(figures.bytes),
+    figures.heap && heapSection(figures.heap),
+    targetSection(figures.checks),
+    [`${formatLoad(figures.load.after)} at the end`],
+  ];
+  return sections.filter(Boolean).flatMap((section) => [...section, '']);
 }

@@ -1,30 +1,7 @@
 // App-specific helpers for the browser tests: stored settings, the frames on
 // the simulated radio, and which sound cues were played.
 
-/** A setting as the app stores it (each value tagged with its kind). */
-export function storedSetting(value) {
-  if (typeof value === 'boolean') return JSON.stringify({ bool: value });
-  if (typeof value === 'number') return JSON.stringify({ int: value });
-  if (Array.isArray(value)) return JSON.stringify({ list: value });
-  return JSON.stringify({ text: value });
-}
-
-/** Reads back a stored setting's value, or undefined. */
-export function settingValue(raw) {
-  if (raw === undefined || raw === null) return undefined;
-  const parsed = JSON.parse(raw);
-  return Object.values(parsed)[0];
-}
-
-/** Presets settings before the app's first script runs (in every page of the context). */
-export async function presetSettings(context, settings) {
-  const entries = Object.entries(settings).map(([k, v]) => [k, storedSetting(v)]);
-  await context.addInitScript((pairs) => {
-    if (sessionStorage.getItem('__preset')) return;
-    sessionStorage.setItem('__preset', '1');
-    for (const [k, v] of pairs) localStorage.setItem(k, v);
-  }, entries);
-}
+export { presetSettings, settingValue, storedSetting } from '../../scripts/browser-kit/index.mjs';
 
 /**
  * Records every sound the page starts: wraps HTMLMediaElement.play and keeps

@@ -1,178 +1,20 @@
-// Helpers for the browser tests: a headless Chromium driven by playwright-core,
-// phone-like pages that record the simulated radio and phone channels, and
-// real touch input over the DevTools protocol.
+// What the browser tests add to the shared browser toolkit: the address of
+// the app under test, opening it, and where screenshots go. The toolkit's
+// helpers are re-exported, so a test imports from here alone.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
-export const AIR_CHANNEL = 'carkey-air';
-export const PHONE_CHANNEL = 'carkey-phone';
+export * from '../../scripts/browser-kit/index.mjs';
 
 /** Where tests may write screenshots and other output (ignored by git). */
 export const outputDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'output');
-
-const QUIET_CHROMIUM_ARGS = [
-  // Without these Chromium keeps trying to reach hosts that are closed here.
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
-
-const PHONE_CONTEXT = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
 /** The address of the app under test (set by e2e/run.mjs), without a trailing slash. */
 export function baseUrl() {
   const url = process.env.BASE_URL;
   if (!url) throw new Error('BASE_URL is not set: run the browser tests with `node e2e/run.mjs`');
   return url.replace(/\/+$/, '');
-}
-
-/**
- * Launches headless Chromium from CHROMIUM_PATH.
- * @param {string[]} [extraArgs] more command-line switches, e.g. the fake camera ones
- * @returns {Promise<import('playwright-core').Browser>}
- */
-export function launchBrowser(extraArgs = []) {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    headless: true,
-    args: [...QUIET_CHROMIUM_ARGS, ...extraArgs],
-  });
-}
-
-// Runs in every page of a phone context before the app's scripts. A
-// BroadcastChannel object does not hear its own messages, so the phone
-// recorder's object also sends the test's messages: __phone then holds only
-// what others posted.
-function installRecorders([airName, phoneName]) {
-  if (window.__air || typeof BroadcastChannel === 'undefined') return;
-  const record = (name, list) => {
-    const channel = new BroadcastChannel(name);
-    channel.onmessage = (event) => {
-      const data = event.data;
-      const isRecord = typeof data === 'object' && data !== null && !Array.isArray(data);
-      list.push({ ...(isRecord ? data : { value: data }), at: performance.now() });
-    };
-    return channel;
-  };
-  window.__air = [];
-  window.__phone = [];
-  record(airName, window.__air);
-  window.__carkeyPhoneSender = record(phoneName, window.__phone);
-}
-
-/**
- * Polls `read()` until one of its entries passes `predicate`.
- * @template T
- * @param {() => Promise<T[]>} read
- * @param {(entry: T, index: number, all: T[]) => boolean} predicate
- * @param {number} timeout milliseconds
- * @param {string} what named in the timeout error
- * @returns {Promise<T>}
- */
-export async function waitForEntry(read, predicate, timeout, what) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const entries = await read();
-    const found = entries.find(predicate);
-    if (found !== undefined) return found;
-    if (Date.now() >= deadline) {
-      throw new Error(`Timed out after ${timeout} ms waiting for ${what}; seen: ${JSON.stringify(entries)}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
-/**
- * @typedef {{ kind: string, at: number, [key: string]: unknown }} ChannelRecord
- *   a message seen on a channel, with `at` (the page's performance.now() when it arrived)
- *
- * @typedef {object} PhonePage
- * @property {import('playwright-core').Page} page
- * @property {() => Promise<ChannelRecord[]>} air every message on "carkey-air" so far
- * @property {() => Promise<ChannelRecord[]>} phone every message on "carkey-phone" so far, not counting sendPhone's
- * @property {(message: unknown) => Promise<void>} sendPhone posts a message on "carkey-phone" from the page
- * @property {(predicate: (m: ChannelRecord) => boolean, timeout?: number) => Promise<ChannelRecord>} waitForAir
- *   the first "carkey-air" message that passes predicate (polled; default timeout 5000 ms)
- * @property {(predicate: (m: ChannelRecord) => boolean, timeout?: number) => Promise<ChannelRecord>} waitForPhone
- *   the same for "carkey-phone"
- * @property {() => Promise<void>} clearRecords forgets the messages recorded so far
- * @property {string[]} consoleErrors console errors and uncaught page errors, as text
- * @property {string[]} failedRequests requests that failed or answered 400 or above, as "STATUS URL"
- *
- * @typedef {PhonePage & {
- *   context: import('playwright-core').BrowserContext,
- *   newPage: () => Promise<PhonePage>,
- *   close: () => Promise<void>,
- * }} Phone
- *   newPage opens another recorded page in the same context (it shares the channels, like a vehicle nearby)
- */
-
-/**
- * Wraps one page of a phone context with channel readers and problem lists.
- * @param {import('playwright-core').Page} page
- * @returns {PhonePage}
- */
-function watchPage(page) {
-  const consoleErrors = [];
-  const failedRequests = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
-  page.on('pageerror', (error) => consoleErrors.push(`Uncaught ${error.stack ?? error.message}`));
-  page.on('requestfailed', (request) =>
-    failedRequests.push(`${request.failure()?.errorText ?? 'failed'} ${request.url()}`),
-  );
-  page.on('response', (response) => {
-    if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.url()}`);
-  });
-
-  const air = () => page.evaluate(() => window.__air ?? []);
-  const phone = () => page.evaluate(() => window.__phone ?? []);
-  return {
-    page,
-    air,
-    phone,
-    sendPhone: (message) => page.evaluate((m) => window.__carkeyPhoneSender.postMessage(m), message),
-    waitForAir: (predicate, timeout = 5000) => waitForEntry(air, predicate, timeout, `a message on ${AIR_CHANNEL}`),
-    waitForPhone: (predicate, timeout = 5000) =>
-      waitForEntry(phone, predicate, timeout, `a message on ${PHONE_CHANNEL}`),
-    clearRecords: () =>
-      page.evaluate(() => {
-        window.__air.length = 0;
-        window.__phone.length = 0;
-      }),
-    consoleErrors,
-    failedRequests,
-  };
-}
-
-/**
- * Opens a phone-like context (360×740 at 3×, touch, mobile) and a page in it,
- * with recorders for "carkey-air" and "carkey-phone" installed before any app script.
- * @param {import('playwright-core').Browser} browser
- * @param {{ permissions?: string[], contextOptions?: import('playwright-core').BrowserContextOptions }} [options]
- *   permissions: e.g. ['camera'], ['accelerometer', 'gyroscope']
- * @returns {Promise<Phone>}
- */
-export async function newPhone(browser, { permissions, contextOptions } = {}) {
-  const context = await browser.newContext({
-    ...PHONE_CONTEXT,
-    ...(permissions ? { permissions } : {}),
-    ...contextOptions,
-  });
-  await context.addInitScript(installRecorders, [AIR_CHANNEL, PHONE_CHANNEL]);
-  const first = watchPage(await context.newPage());
-  return {
-    ...first,
-    context,
-    newPage: async () => watchPage(await context.newPage()),
-    close: () => context.close(),
-  };
 }
 
 /**
@@ -185,98 +27,10 @@ export async function openApp(phone, path = '/') {
   await phone.page.waitForFunction(() => (document.querySelector('#root')?.childElementCount ?? 0) > 0);
 }
 
-/** The selector of an element by its testID. */
-export function byTestId(testId) {
-  return `[data-testid="${testId}"]`;
-}
-
-const cdpSessions = new WeakMap();
-
-async function cdpFor(page) {
-  let session = cdpSessions.get(page);
-  if (!session) {
-    session = page.context().newCDPSession(page);
-    cdpSessions.set(page, session);
-  }
-  return session;
-}
-
-/**
- * The centre of the element with this testID, in CSS pixels of the viewport.
- * @returns {Promise<{ x: number, y: number }>}
- */
-export async function centreOf(page, testId) {
-  const element = page.locator(byTestId(testId)).first();
-  await element.waitFor({ state: 'visible' });
-  await element.scrollIntoViewIfNeeded();
-  const box = await element.boundingBox();
-  if (!box) throw new Error(`${byTestId(testId)} has no box on screen`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** Puts one finger down at the centre of the element with this testID and keeps it there. */
-export async function touchDown(page, testId) {
-  const { x, y } = await centreOf(page, testId);
-  const cdp = await cdpFor(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-}
-
-/** Lifts the finger. */
-export async function touchUp(page) {
-  const cdp = await cdpFor(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** Cancels the touch in progress, as the system does when it takes the gesture over. */
-export async function touchCancel(page) {
-  const cdp = await cdpFor(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
-}
-
-/** Touches the element with this testID and lifts at once. */
-export async function tap(page, testId) {
-  await touchDown(page, testId);
-  await touchUp(page);
-}
-
-/** Holds a finger on the element with this testID for `ms` milliseconds. */
-export async function longPress(page, testId, ms) {
-  await touchDown(page, testId);
-  await new Promise((resolve) => setTimeout(resolve, ms));
-  await touchUp(page);
-}
-
-/**
- * The asset name shown by the element with this testID: its `data-asset`
- * attribute or that of its first descendant carrying one; null when none.
- * @returns {Promise<string | null>}
- */
-export function readAsset(page, testId) {
-  return page.evaluate((selector) => {
-    const element = document.querySelector(selector);
-    if (!element) throw new Error(`No element ${selector}`);
-    const holder = element.hasAttribute('data-asset') ? element : element.querySelector('[data-asset]');
-    return holder?.getAttribute('data-asset') ?? null;
-  }, byTestId(testId));
-}
-
-/**
- * The page's localStorage as a plain object.
- * @returns {Promise<Record<string, string>>}
- */
-export function storageSnapshot(page) {
-  return page.evaluate(() => {
-    const snapshot = {};
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i);
-      if (key !== null) snapshot[key] = localStorage.getItem(key);
-    }
-    return snapshot;
-  });
-}
-
 /**
  * Saves a PNG of the page as e2e/output/<name>.png and gives its path.
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
  * @returns {Promise<string>}
  */
 export async function screenshot(page, name) {

@@ -1,3 +1,5 @@
+// Web variant of set_page_slot.tsx.
+
 import { lazy, Suspense } from 'react';
 
 // Its own chunk on the web, so the control screen does not wait for the settings screen's code.

@@ -50,27 +50,13 @@ export class DataUtil {
 
   /** A new code in stored form: three numbers, each uniform over 0 to 254, from the secure generator. */
   static async generateUserID(): Promise<string[]> {
-    const numbers: number[] = [];
-    while (numbers.length < 3) {
-      for (const byte of secureRandomBytes(8)) {
-        // Rejecting 255 keeps the draw uniform over the 255 allowed values.
-        if (byte < 255 && numbers.length < 3) numbers.push(byte);
-      }
-    }
-    return numbers.map(String);
+    return newUserID();
   }
 
   /** The stored code, unchanged; creates and stores a new one when none is stored. */
   static async getID(): Promise<string[]> {
     const preferences = await Preferences.getInstance();
-    const stored = preferences.getStringList(USER_ID_KEY);
-    if (stored) return stored;
-    const created = await DataUtil.generateUserID();
-    // A build that overlapped this one may have stored its code meanwhile: every frame must carry the same code.
-    const storedMeanwhile = preferences.getStringList(USER_ID_KEY);
-    if (storedMeanwhile) return storedMeanwhile;
-    preferences.setStringList(USER_ID_KEY, created);
-    return created;
+    return storedOrNewCode(preferences);
   }
 
   static crc8(input: readonly number[]): number {
@@ -79,17 +65,34 @@ export class DataUtil {
 
   /** The frame for a command kind; fails, without stepping the counter, when the stored code is unusable. */
   static async generateDataStructs(type: DataType): Promise<number[]> {
-    const code = codeNumbers(await DataUtil.getID());
-    CommUtil.currIndex = nextCounter(CommUtil.currIndex);
-    return buildFrame(code, CommUtil.currIndex, commandCode(type));
+    return frameFrom(await Preferences.getInstance(), type);
   }
 
-  /** Builds the frame and has the native side broadcast it for `second` milliseconds. */
+  /**
+   * The frame for a command kind, built in this turn from the opened store;
+   * undefined while the store is not open yet. Throws, without stepping the
+   * counter, when the stored code is unusable.
+   */
+  static frameNow(type: DataType): number[] | undefined {
+    const preferences = Preferences.opened;
+    return preferences ? frameFrom(preferences, type) : undefined;
+  }
+
+  /**
+   * Builds the frame and has the native side broadcast it for `second`
+   * milliseconds. Once the store is open the "start" call leaves before this
+   * returns: a touch's command must not wait for a redraw or a later turn.
+   */
   static startADV(type: DataType, { second = DEFAULT_BROADCAST_MS }: { second?: number } = {}): void {
-    DataUtil.generateDataStructs(type).then(
-      (frame) => DataUtil.channel.invokeMethod('start', { data: frame, second }).catch(ignore),
-      ignore,
-    );
+    const send = (frame: number[]) => DataUtil.channel.invokeMethod('start', { data: frame, second }).catch(ignore);
+    let frame: number[] | undefined;
+    try {
+      frame = DataUtil.frameNow(type);
+    } catch {
+      return;
+    }
+    if (frame) send(frame);
+    else DataUtil.generateDataStructs(type).then(send, ignore);
   }
 
   static stopADV(): void {
@@ -105,6 +108,36 @@ export class DataUtil {
   static setHandler(): void {
     DataUtil.channel.setMethodCallHandler((call) => handleNativeCall(call, autoUnlockFrames));
   }
+}
+
+/** Three numbers, each uniform over 0 to 254, as decimal texts. */
+function newUserID(): string[] {
+  const numbers: number[] = [];
+  while (numbers.length < 3) {
+    for (const byte of secureRandomBytes(8)) {
+      // Rejecting 255 keeps the draw uniform over the 255 allowed values.
+      if (byte < 255 && numbers.length < 3) numbers.push(byte);
+    }
+  }
+  return numbers.map(String);
+}
+
+/**
+ * The stored code, or a new one stored now. Reading and writing the opened
+ * store happen in one turn, so builds that overlap all carry the same code.
+ */
+function storedOrNewCode(preferences: Preferences): string[] {
+  const stored = preferences.getStringList(USER_ID_KEY);
+  if (stored) return stored;
+  const created = newUserID();
+  preferences.setStringList(USER_ID_KEY, created);
+  return created;
+}
+
+function frameFrom(preferences: Preferences, type: DataType): number[] {
+  const code = codeNumbers(storedOrNewCode(preferences));
+  CommUtil.currIndex = nextCounter(CommUtil.currIndex);
+  return buildFrame(code, CommUtil.currIndex, commandCode(type));
 }
 
 const autoUnlockFrames = {

@@ -1,4 +1,5 @@
 import { keyValueBackend, type KeyValueBackend } from '../platform/store';
+import type { SettingKey, SettingKeyOf } from './setting_keys';
 import { decodeStoredValue, encodeStoredValue, type StoredValue } from './stored_value';
 
 /**
@@ -9,6 +10,7 @@ import { decodeStoredValue, encodeStoredValue, type StoredValue } from './stored
  */
 export class Preferences {
   private static opening: Promise<Preferences> | undefined;
+  private static current: Preferences | undefined;
 
   private constructor(
     private readonly backend: KeyValueBackend,
@@ -20,7 +22,10 @@ export class Preferences {
     if (!Preferences.opening) {
       const backend = keyValueBackend();
       Preferences.opening = backend.loadAll().then(
-        (entries) => new Preferences(backend, decodeAll(entries)),
+        (entries) => {
+          Preferences.current = new Preferences(backend, decodeAll(entries));
+          return Preferences.current;
+        },
         (error: unknown) => {
           Preferences.opening = undefined;
           throw error;
@@ -30,46 +35,51 @@ export class Preferences {
     return Preferences.opening;
   }
 
-  getInt(key: string): number | undefined {
+  /** The store if it is open already: code that must not wait a turn reads it from here. */
+  static get opened(): Preferences | undefined {
+    return Preferences.current;
+  }
+
+  getInt(key: SettingKeyOf<'int'>): number | undefined {
     const stored = this.values.get(key);
     return stored?.kind === 'int' ? stored.value : undefined;
   }
 
-  getBool(key: string): boolean | undefined {
+  getBool(key: SettingKeyOf<'bool'>): boolean | undefined {
     const stored = this.values.get(key);
     return stored?.kind === 'bool' ? stored.value : undefined;
   }
 
-  getString(key: string): string | undefined {
+  getString(key: SettingKeyOf<'text'>): string | undefined {
     const stored = this.values.get(key);
     return stored?.kind === 'text' ? stored.value : undefined;
   }
 
-  getStringList(key: string): string[] | undefined {
+  getStringList(key: SettingKeyOf<'list'>): string[] | undefined {
     const stored = this.values.get(key);
     return stored?.kind === 'list' ? [...stored.value] : undefined;
   }
 
-  setInt(key: string, value: number): void {
+  setInt(key: SettingKeyOf<'int'>, value: number): void {
     // Integers are whole; anything else is cut toward zero rather than stored unreadable.
     const whole = Math.trunc(value);
     if (!Number.isSafeInteger(whole)) return;
     this.write(key, { kind: 'int', value: whole });
   }
 
-  setBool(key: string, value: boolean): void {
+  setBool(key: SettingKeyOf<'bool'>, value: boolean): void {
     this.write(key, { kind: 'bool', value });
   }
 
-  setString(key: string, value: string): void {
+  setString(key: SettingKeyOf<'text'>, value: string): void {
     this.write(key, { kind: 'text', value });
   }
 
-  setStringList(key: string, value: readonly string[]): void {
+  setStringList(key: SettingKeyOf<'list'>, value: readonly string[]): void {
     this.write(key, { kind: 'list', value: [...value] });
   }
 
-  private write(key: string, value: StoredValue): void {
+  private write(key: SettingKey, value: StoredValue): void {
     this.values.set(key, value);
     this.backend.setItem(key, encodeStoredValue(value)).catch(() => {
       // Not reported: the value stays readable for the rest of the process.

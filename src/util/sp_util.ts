@@ -1,4 +1,5 @@
 import { Preferences } from './preferences';
+import type { SettingKeyOf } from './setting_keys';
 
 const NOT_OPEN = '对象没有初始化';
 
@@ -27,7 +28,7 @@ export class SpUtil {
   }
 
   /** The stored integer, -1 when missing, undefined while the store is not open. */
-  static getInt(key: string): number | undefined {
+  static getInt(key: SettingKeyOf<'int'>): number | undefined {
     const preferences = SpUtil._preferences;
     if (!preferences) {
       reportNotOpen();
@@ -36,14 +37,14 @@ export class SpUtil {
     return preferences.getInt(key) ?? -1;
   }
 
-  static putInt(key: string, value: number): void {
+  static putInt(key: SettingKeyOf<'int'>, value: number): void {
     const preferences = SpUtil._preferences;
     if (!preferences) return reportNotOpen();
     preferences.setInt(key, value);
   }
 
   /** The stored truth value; false when missing or while the store is not open. */
-  static getBoolean(key: string): boolean {
+  static getBoolean(key: SettingKeyOf<'bool'>): boolean {
     const preferences = SpUtil._preferences;
     if (!preferences) {
       reportNotOpen();
@@ -52,14 +53,14 @@ export class SpUtil {
     return preferences.getBool(key) ?? false;
   }
 
-  static putBoolean(key: string, value: boolean): void {
+  static putBoolean(key: SettingKeyOf<'bool'>, value: boolean): void {
     const preferences = SpUtil._preferences;
     if (!preferences) return reportNotOpen();
     preferences.setBool(key, value);
   }
 
   /** The stored text, "" when missing, undefined while the store is not open. */
-  static getString(key: string): string | undefined {
+  static getString(key: SettingKeyOf<'text'>): string | undefined {
     const preferences = SpUtil._preferences;
     if (!preferences) {
       reportNotOpen();
@@ -69,7 +70,7 @@ export class SpUtil {
   }
 
   /** Writes the text; before the store is open, opens it and writes once it is. */
-  static putString(key: string, value: string): void {
+  static putString(key: SettingKeyOf<'text'>, value: string): void {
     const preferences = SpUtil._preferences;
     if (preferences) {
       preferences.setString(key, value);
@@ -84,7 +85,7 @@ export class SpUtil {
   }
 
   /** The stored list (a copy), empty when missing, undefined while the store is not open. */
-  static getStringList(key: string): string[] | undefined {
+  static getStringList(key: SettingKeyOf<'list'>): string[] | undefined {
     const preferences = SpUtil._preferences;
     if (!preferences) {
       reportNotOpen();
@@ -93,7 +94,7 @@ export class SpUtil {
     return preferences.getStringList(key) ?? [];
   }
 
-  static putStringList(key: string, value: readonly string[]): void {
+  static putStringList(key: SettingKeyOf<'list'>, value: readonly string[]): void {
     const preferences = SpUtil._preferences;
     if (!preferences) return reportNotOpen();
     preferences.setStringList(key, value);

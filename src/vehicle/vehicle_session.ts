@@ -1,4 +1,4 @@
-import { AIR_CHANNEL, PHONE_CHANNEL } from '../platform/channel/web_broadcast';
+import { AIR_CHANNEL, PHONE_CHANNEL } from '../platform/channel/broadcast_names';
 import { readPastedAir, type AirForm } from '../util/air_format';
 import { listenToAir } from './air_link';
 import type { VehicleEnvironment } from './environment';

@@ -1,3 +1,5 @@
+// Web variant of fade_view.tsx.
+
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 

@@ -1,3 +1,5 @@
+// Web variant of page_transition.tsx.
+
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 

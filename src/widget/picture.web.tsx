@@ -1,3 +1,5 @@
+// Web variant of picture.tsx.
+
 import { useState, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 

@@ -1,3 +1,5 @@
+// Web variant of touch_events.ts.
+
 interface PointerLike {
   currentTarget?: { setPointerCapture?: (id: number) => void };
   nativeEvent?: { pointerId?: number };
@@ -10,6 +12,8 @@ interface PointerLike {
 export function rawTouchProps(down: () => void, up: () => void) {
   return {
     onPointerDown: (event: PointerLike) => {
+      // The command goes first; capturing the pointer can wait the few microseconds.
+      down();
       // Keep receiving this pointer's release even when it leaves the view (a mouse).
       const pointerId = event.nativeEvent?.pointerId;
       if (pointerId !== undefined) {
@@ -19,7 +23,6 @@ export function rawTouchProps(down: () => void, up: () => void) {
           // The pointer is already gone.
         }
       }
-      down();
     },
     onPointerUp: () => up(),
   };

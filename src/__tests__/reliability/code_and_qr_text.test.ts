@@ -7,14 +7,13 @@
 import * as fc from 'fast-check';
 
 import { _QrPageState } from '../../page/qr_page';
-import { FakeKeyValueBackend } from '../../platform/store/fake';
-import { setKeyValueBackend } from '../../platform/store';
 import { codeTextToStored } from '../../util/code_text';
 import { CommUtil } from '../../util/comm_util';
 import { SpUtil } from '../../util/sp_util';
 import { toasts } from '../../util/toast_controller';
 
 jest.mock('../../platform/camera', () => require('../../platform/camera/fake'));
+jest.mock('../../platform/store', () => require('../../platform/store/fake'));
 
 const RUNS = 100_000;
 const SCAN_GATE_MS = 500;
@@ -170,7 +169,6 @@ describe('scanner capture against the BigInt reference', () => {
   let pop: jest.SpyInstance;
 
   beforeAll(async () => {
-    setKeyValueBackend(new FakeKeyValueBackend());
     await SpUtil.init();
   });
 

@@ -317,6 +317,8 @@ describe('random calls from the native side', () => {
       fc.asyncProperty(methods, argumentsArb, storeChange, async (method, args, change: StoreChange) => {
         tally.runs += 1;
         if (change && 'list' in change) app.SpUtil.putStringList('userID', change.list);
+        // A planted fault: a text under the key that holds a list.
+        // @ts-expect-error "userID" is not a text key
         if (change && 'text' in change) app.SpUtil.putString('userID', change.text);
         const storedBefore = app.SpUtil._preferences!.getStringList('userID');
         const expected = expectedFor(method, args, storedBefore);

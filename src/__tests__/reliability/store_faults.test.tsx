@@ -6,22 +6,16 @@
  * where the code can be read, and whatever is readable must be kept.
  */
 import { FakeKeyValueBackend } from '../../platform/store/fake';
-import { settle } from '../../test_support/fresh_app';
-import { decodeStoredValue, encodeStoredValue, type StoredValue } from '../../util/stored_value';
+import { freshScreenApp } from '../../test_support/fresh_app';
+import { SETTING_KEYS, type SettingKey } from '../../util/setting_keys';
+import { encodeStoredValue, type StoredValue } from '../../util/stored_value';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../platform/sensors', () => require('../../platform/sensors/fake'));
 jest.mock('../../platform/audio', () => require('../../platform/audio/fake'));
 jest.mock('../../platform/files', () => require('../../platform/files/fake'));
 jest.mock('../../platform/camera', () => require('../../platform/camera/fake'));
 
-type Rntl = typeof import('@testing-library/react-native/pure');
-type Key = 'userID' | 'title' | 'isYao' | 'yaoValue' | 'isAuto' | 'autoValue';
-
-const GOOD: Record<Key, StoredValue> = {
+const GOOD: Record<SettingKey, StoredValue> = {
   userID: { kind: 'list', value: ['10', '20', '30'] },
   title: { kind: 'text', value: 'Brand X' },
   isYao: { kind: 'bool', value: true },
@@ -29,7 +23,6 @@ const GOOD: Record<Key, StoredValue> = {
   isAuto: { kind: 'bool', value: true },
   autoValue: { kind: 'int', value: 3000 },
 };
-const KEYS = Object.keys(GOOD) as Key[];
 const SCREEN_PARTS = [
   'title',
   'icon-radio',
@@ -45,7 +38,7 @@ const SCREEN_PARTS = [
 ];
 
 /** A value of another kind under each key: readable JSON, but not what the app keeps there. */
-const WRONG_KIND: Record<Key, string> = {
+const WRONG_KIND: Record<SettingKey, string> = {
   userID: JSON.stringify({ text: '10,20,30' }),
   title: JSON.stringify({ list: ['Brand X'] }),
   isYao: JSON.stringify({ text: 'true' }),
@@ -53,7 +46,7 @@ const WRONG_KIND: Record<Key, string> = {
   isAuto: JSON.stringify({ int: 1 }),
   autoValue: JSON.stringify({ bool: true }),
 };
-const BROKEN_FORMS: [string, (key: Key) => string][] = [
+const BROKEN_FORMS: [string, (key: SettingKey) => string][] = [
   ['corrupt JSON', () => '{"list":["10","2'],
   ['a value of another kind', (key) => WRONG_KIND[key]],
   ['a bare JSON value', () => '3000'],
@@ -63,42 +56,23 @@ const BROKEN_FORMS: [string, (key: Key) => string][] = [
   ],
 ];
 
-function encoded(values: Partial<Record<Key, StoredValue>>): Record<string, string> {
+function encoded(values: Partial<Record<SettingKey, StoredValue>>): Record<string, string> {
   return Object.fromEntries(Object.entries(values).map(([key, value]) => [key, encodeStoredValue(value)]));
 }
 
-let current: Rntl | undefined;
-
 /** A new app process over `backend`, showing the home screen. */
 async function launch(backend: FakeKeyValueBackend) {
-  jest.resetModules();
-  require('../../platform/store').setKeyValueBackend(backend);
-  const rntl: Rntl = require('@testing-library/react-native/pure');
-  // Loading the library swaps fake timers for its default ones: set them up after it.
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
-  const { createElement } = require('react') as typeof import('react');
-  const { MyApp } = require('../../main') as typeof import('../../main');
-  const { nativeSide } = require('../../platform/channel') as typeof import('../../platform/channel');
-  const { toasts } = require('../../util/toast_controller') as typeof import('../../util/toast_controller');
-  const toastsShown: string[] = [];
-  toasts.listen((toast) => {
-    if (toast) toastsShown.push(toast.text);
-  });
-
-  rntl.render(createElement(MyApp));
-  current = rntl;
-  const { screen, fireEvent, act } = rntl;
-  const flush = () =>
-    act(async () => {
-      await settle(30);
-    });
+  const app = freshScreenApp(backend);
+  app.showApp();
+  const { screen, fireEvent, nativeSide } = app;
+  const flush = () => app.flush(30);
   await flush();
 
   return {
     screen,
     backend,
     nativeSide,
-    toastsShown,
+    toastsShown: app.toastsShown,
     flush,
     missingParts: () => SCREEN_PARTS.filter((id) => screen.queryByTestId(id) === null),
     titleText: () => String(screen.getByTestId('title').props.children ?? ''),
@@ -111,7 +85,7 @@ async function launch(backend: FakeKeyValueBackend) {
     },
     frames: () => nativeSide.heard.filter((c) => c.method === 'start').map((c) => (c.args as { data: number[] }).data),
     setAutoCalls: () => nativeSide.heard.filter((c) => c.method === 'setAuto').map((c) => c.args),
-    onDisk: (key: Key) => (backend.entries[key] === undefined ? undefined : decodeStoredValue(backend.entries[key])),
+    onDisk: (key: SettingKey) => app.onDisk(key),
     async openSettings() {
       fireEvent.press(screen.getByTestId('tab-1'));
       await flush();
@@ -155,20 +129,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  current?.cleanup();
-  current = undefined;
-  // Fake timers stay installed: switching back to real ones between renders has stalled React's act.
-  jest.clearAllTimers();
   expect(consoleError).not.toHaveBeenCalled();
   jest.restoreAllMocks();
 });
 
-afterAll(() => {
-  jest.useRealTimers();
-});
-
 describe('one unreadable setting next to good ones', () => {
-  const cases = KEYS.flatMap((key) => BROKEN_FORMS.map(([form, make]) => [key, form, make(key)] as const));
+  const cases = SETTING_KEYS.flatMap((key) => BROKEN_FORMS.map(([form, make]) => [key, form, make(key)] as const));
 
   it.each(cases)('%s holding %s: the screens show and the rest is kept', async (key, form, raw) => {
     const backend = new FakeKeyValueBackend({ ...encoded(GOOD), [key]: raw });
@@ -194,12 +160,12 @@ describe('one unreadable setting next to good ones', () => {
     const settings = await app.openSettings();
     expect(settings).toEqual({ yao: key !== 'isYao', auto: key !== 'isAuto', strength: key === 'yaoValue' ? 20 : 25 });
     // Defaults are written where a number or the brand was unreadable; good values stay as they were.
-    const repaired: Partial<Record<Key, StoredValue>> = {
+    const repaired: Partial<Record<SettingKey, StoredValue>> = {
       title: { kind: 'text', value: 'Velorin' },
       yaoValue: { kind: 'int', value: 20 },
       autoValue: { kind: 'int', value: 1000 },
     };
-    for (const other of KEYS.filter((k) => k !== key)) expect(app.onDisk(other)).toEqual(GOOD[other]);
+    for (const other of SETTING_KEYS.filter((k) => k !== key)) expect(app.onDisk(other)).toEqual(GOOD[other]);
     if (key in repaired) expect(app.onDisk(key)).toEqual(repaired[key]);
     if (key === 'isYao' || key === 'isAuto') expect(backend.entries[key]).toBe(raw);
     expect(app.toastsShown).toEqual([]);
@@ -279,7 +245,6 @@ describe('a store that fails', () => {
     expect(backend.entries).toEqual({});
     console.log(describeSeen('every write fails', home, app, settings));
 
-    current?.cleanup();
     const restarted = await launch(backend);
     expect(restarted.missingParts()).toEqual([]);
     expect(restarted.titleText()).toBe('Velorin');
@@ -289,7 +254,7 @@ describe('a store that fails', () => {
   });
 
   it('holds nothing readable at all: first-start defaults, a new code kept from the first command on', async () => {
-    const backend = new FakeKeyValueBackend(Object.fromEntries(KEYS.map((key) => [key, '\u0000garbage'])));
+    const backend = new FakeKeyValueBackend(Object.fromEntries(SETTING_KEYS.map((key) => [key, '\u0000garbage'])));
     const app = await launch(backend);
     expect(app.missingParts()).toEqual([]);
     expect(app.titleText()).toBe('Velorin');
@@ -302,7 +267,6 @@ describe('a store that fails', () => {
     expect(settings).toEqual({ yao: false, auto: false, strength: 20 });
     console.log(describeSeen('every key unreadable', home, app, settings));
 
-    current?.cleanup();
     const restarted = await launch(backend);
     await restarted.touch('btn-seat');
     expect(restarted.frames()[0].slice(6, 9)).toEqual(code);

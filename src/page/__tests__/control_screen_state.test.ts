@@ -1,45 +1,20 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { FakeKeyValueBackend } from '../../platform/store/fake';
-import { settle } from '../../test_support/fresh_app';
-import { encodeStoredValue, type StoredValue } from '../../util/stored_value';
+import { freshApp, settle, storeHolding } from '../../test_support/fresh_app';
 
 jest.mock('../../platform/sensors', () => require('../../platform/sensors/fake'));
 jest.mock('../../platform/audio', () => require('../../platform/audio/fake'));
 jest.mock('../../platform/files', () => require('../../platform/files/fake'));
 
-type Settings = Record<string, StoredValue>;
-
-function storeWith(settings: Settings): FakeKeyValueBackend {
-  return new FakeKeyValueBackend(
-    Object.fromEntries(Object.entries(settings).map(([k, v]) => [k, encodeStoredValue(v)])),
-  );
-}
-
 /** A new process with the control screen's state made and started, over the given store. */
-function startControlScreen(backend: FakeKeyValueBackend = new FakeKeyValueBackend()) {
-  let app:
-    | {
-        state: import('../main_page')._MainPageState;
-        sensors: typeof import('../../platform/sensors/fake');
-        audio: typeof import('../../platform/audio/fake');
-        SpUtil: typeof import('../../util/sp_util').SpUtil;
-        nativeSide: typeof import('../../platform/channel').nativeSide;
-        bus: typeof import('../../util/EventBus');
-      }
-    | undefined;
-  jest.isolateModules(() => {
-    require('../../platform/store').setKeyValueBackend(backend);
-    const sensors = require('../../platform/sensors/fake');
-    app = {
-      state: require('../main_page').mainPageState(),
-      sensors,
-      audio: require('../../platform/audio/fake'),
-      SpUtil: require('../../util/sp_util').SpUtil,
-      nativeSide: require('../../platform/channel').nativeSide,
-      bus: require('../../util/EventBus'),
-    };
-  });
-  return { ...app!, backend };
+function startControlScreen(backend?: FakeKeyValueBackend) {
+  const app = freshApp(backend);
+  return {
+    ...app,
+    sensors: require('../../platform/sensors/fake') as typeof import('../../platform/sensors/fake'),
+    audio: require('../../platform/audio/fake') as typeof import('../../platform/audio/fake'),
+    state: (require('../main_page') as typeof import('../main_page')).mainPageState(),
+  };
 }
 
 const sentCommands = (heard: { method: string; args: unknown }[]) =>
@@ -63,7 +38,7 @@ describe('start-up settings', () => {
   });
 
   it('on a later start passes the stored proximity setting and writes nothing', async () => {
-    const backend = storeWith({
+    const backend = storeHolding({
       isAuto: { kind: 'bool', value: true },
       autoValue: { kind: 'int', value: 1000 },
       yaoValue: { kind: 'int', value: 0 },
@@ -80,7 +55,7 @@ describe('start-up settings', () => {
 
   it('replaces an empty stored title and keeps a stored strength of 0', async () => {
     const app = startControlScreen(
-      storeWith({ title: { kind: 'text', value: '' }, yaoValue: { kind: 'int', value: 0 } }),
+      storeHolding({ title: { kind: 'text', value: '' }, yaoValue: { kind: 'int', value: 0 } }),
     );
     await settle(20);
     expect(app.SpUtil.getString('title')).toBe('Velorin');
@@ -178,7 +153,7 @@ describe('shake trigger', () => {
     [true, [6], 1],
     [false, [], 0],
   ])('with shaking switched %p sends %p and plays %p cue(s)', async (isYao, commands, cues) => {
-    const app = startControlScreen(storeWith({ isYao: { kind: 'bool', value: isYao } }));
+    const app = startControlScreen(storeHolding({ isYao: { kind: 'bool', value: isYao } }));
     await settle(20);
     for (const [x, y, z] of shake) app.sensors.emitReading({ x, y, z });
     await settle(40);

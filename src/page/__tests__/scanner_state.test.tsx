@@ -1,54 +1,27 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { FakeKeyValueBackend } from '../../platform/store/fake';
-import { settle } from '../../test_support/fresh_app';
-import { decodeStoredValue, encodeStoredValue } from '../../util/stored_value';
+import { freshScreenApp, settle } from '../../test_support/fresh_app';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../platform/camera', () => require('../../platform/camera/fake'));
-
-type Rntl = typeof import('@testing-library/react-native/pure');
 
 const STORED_CODE = ['1', '2', '3'];
 
-/**
- * A new process over a store holding the code 1,2,3, with its own route
- * stack, toast controller and store. Modules (React included) load afresh.
- */
+/** A new process over a store holding the code 1,2,3, with its own route stack, toast controller and store. */
 async function startApp() {
-  jest.resetModules();
-  const backend = new FakeKeyValueBackend({ userID: encodeStoredValue({ kind: 'list', value: STORED_CODE }) });
-  require('../../platform/store').setKeyValueBackend(backend);
-  const rntl: Rntl = require('@testing-library/react-native/pure');
-  require('@testing-library/react-native/build/matchers/extend-expect');
-  // Loading the library swaps fake timers for its default ones: set them up after it.
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
-  const { CommUtil } = require('../../util/comm_util') as typeof import('../../util/comm_util');
-  const { SpUtil } = require('../../util/sp_util') as typeof import('../../util/sp_util');
-  const routes = require('../../util/routes') as typeof import('../../util/routes');
-  const { toasts } = require('../../util/toast_controller') as typeof import('../../util/toast_controller');
+  const app = freshScreenApp({ userID: { kind: 'list', value: STORED_CODE } });
   const qr = require('../qr_page') as typeof import('../qr_page');
-
-  const toastsShown: { text: string; at: number }[] = [];
-  toasts.listen((toast) => {
-    if (toast) toastsShown.push({ text: toast.text, at: Date.now() });
-  });
-  CommUtil.initMetrics({ width: 360, height: 640, statusBarHeight: 24, textScale: 1 });
-  await SpUtil.init();
+  await app.SpUtil.init();
 
   return {
-    rntl,
-    SpUtil,
-    routes,
+    app,
+    SpUtil: app.SpUtil,
+    routes: app.routes,
     qr,
-    backend,
-    toasts: () => toastsShown.map((toast) => toast.text),
-    toastTimes: () => toastsShown.map((toast) => toast.at),
+    backend: app.backend,
+    toasts: () => [...app.toastsShown],
+    toastTimes: () => [...app.toastTimes],
     async storedOnDisk(): Promise<string[] | undefined> {
       await settle(20);
-      const stored = decodeStoredValue(backend.entries.userID);
+      const stored = app.onDisk('userID');
       return stored?.kind === 'list' ? stored.value : undefined;
     },
   };
@@ -62,20 +35,6 @@ async function scannerState() {
   state.initState();
   return { ...app, state };
 }
-
-let current: Rntl | undefined;
-
-afterEach(() => {
-  current?.cleanup();
-  current = undefined;
-  // Fake timers stay installed between tests: switching back to real timers here
-  // has left real immediates (which React's act waits on) stalled for seconds.
-  jest.clearAllTimers();
-});
-
-afterAll(() => {
-  jest.useRealTimers();
-});
 
 describe('a capture', () => {
   it.each([
@@ -163,18 +122,16 @@ describe('the capture gate', () => {
 
 describe('the mounted scanner screen', () => {
   async function openScanner() {
-    const app = await startApp();
+    const started = await startApp();
     const { createElement: h } = require('react') as typeof import('react');
     const { Text } = require('react-native') as typeof import('react-native');
-    const { RootNavigator } = require('../../widget/root_navigator') as typeof import('../../widget/root_navigator');
     const { fakeScanner } = require('../../platform/camera') as typeof import('../../platform/camera/fake');
     const Home = () => h(Text, null, 'home');
-    app.rntl.render(h(RootNavigator, { home: Home }));
-    current = app.rntl;
-    app.rntl.act(() => {
-      void app.routes.pushPage(app.qr.QrPage);
+    started.app.showHome(Home);
+    started.app.act(() => {
+      void started.routes.pushPage(started.qr.QrPage);
     });
-    return { ...app, fakeScanner, screen: app.rntl.screen };
+    return { ...started, rntl: started.app.rntl, fakeScanner, screen: started.app.screen };
   }
 
   it('takes a lending code that the camera reads and closes', async () => {

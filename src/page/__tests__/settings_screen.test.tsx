@@ -1,102 +1,42 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { FakeKeyValueBackend } from '../../platform/store/fake';
-import { settle } from '../../test_support/fresh_app';
-import { decodeStoredValue, encodeStoredValue, type StoredValue } from '../../util/stored_value';
+import { freshScreenApp, type StoredSettings } from '../../test_support/fresh_app';
+import type { SettingKey, StoredValueOf } from '../../util/setting_keys';
+import type { StoredValue } from '../../util/stored_value';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-// The painter draws paths; the lending dialog only needs to show which text it was given.
-jest.mock('../../platform/qr', () => {
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
-  return {
-    QrCodeView: ({ value, testID }: { value: string; testID?: string }) => createElement(Text, { testID }, value),
-  };
-});
+// The lending dialog only needs to show which text it was given.
+jest.mock('../../platform/qr', () => require('../../platform/qr/fake'));
 
 const NO_CODE_YET = '请随意点击首页其中一个命令，将自动生成授权码';
 const LOW_BATTERY = '电量低于20%,自动解锁功能无法使用';
 
-type Rntl = typeof import('@testing-library/react-native/pure');
-type HostElement = ReturnType<Rntl['screen']['getByTestId']>;
+type HostElement = ReturnType<ReturnType<typeof freshScreenApp>['screen']['getByTestId']>;
 
 /**
- * A new process showing the settings screen over a store holding `stored`.
- * Every module is loaded afresh (React and the renderer too, so that they
- * match), which gives a new settings state, bus, route stack, toast
- * controller and simulated native side.
+ * A new process showing the settings screen over a store holding `stored`:
+ * a new settings state, bus, route stack, toast controller and simulated
+ * native side.
  */
-async function openSettings(stored: Record<string, StoredValue> = {}) {
-  jest.resetModules();
-  const backend = new FakeKeyValueBackend(
-    Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, encodeStoredValue(value)])),
-  );
-  require('../../platform/store').setKeyValueBackend(backend);
-  const rntl: Rntl = require('@testing-library/react-native/pure');
-  require('@testing-library/react-native/build/matchers/extend-expect');
-  // Loading the library swaps fake timers for its default ones: set them up after it.
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
-  const { createElement: h } = require('react') as typeof import('react');
-  const { View } = require('react-native') as typeof import('react-native');
-  const { SafeAreaProvider } =
-    require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
-  const { CommUtil } = require('../../util/comm_util') as typeof import('../../util/comm_util');
-  const { SpUtil } = require('../../util/sp_util') as typeof import('../../util/sp_util');
-  const { nativeSide } = require('../../platform/channel') as typeof import('../../platform/channel');
-  const bus = require('../../util/EventBus') as typeof import('../../util/EventBus');
-  const routes = require('../../util/routes') as typeof import('../../util/routes');
-  const { toasts } = require('../../util/toast_controller') as typeof import('../../util/toast_controller');
-  const { RootNavigator } = require('../../widget/root_navigator') as typeof import('../../widget/root_navigator');
-  const { ToastLayer } = require('../../widget/toast_layer') as typeof import('../../widget/toast_layer');
+async function openSettings(stored: StoredSettings = {}) {
+  const app = freshScreenApp(stored);
   const settings = require('../setting_page') as typeof import('../setting_page');
-
-  const toastsShown: string[] = [];
-  toasts.listen((toast) => {
-    if (toast) toastsShown.push(toast.text);
-  });
-  CommUtil.initMetrics({ width: 360, height: 640, statusBarHeight: 24, textScale: 1 });
-  await SpUtil.init();
-  rntl.render(
-    h(
-      SafeAreaProvider,
-      null,
-      h(View, { style: { flex: 1 } }, h(RootNavigator, { home: settings.SetPage }), h(ToastLayer)),
-    ),
-  );
-  current = rntl;
-  const { screen, fireEvent, act } = rntl;
+  await app.SpUtil.init();
+  app.showHome(settings.SetPage);
+  const { screen, fireEvent, act, nativeSide } = app;
 
   return {
     screen,
     fireEvent,
     act,
-    SpUtil,
+    SpUtil: app.SpUtil,
     nativeSide,
-    bus,
-    routes,
-    toastsShown,
-    backend,
-    /** Runs pending promise work (store writes, channel calls, bus deliveries) inside act. */
-    async flush() {
-      await act(async () => {
-        await settle(20);
-      });
-    },
-    advance(ms: number) {
-      act(() => {
-        jest.advanceTimersByTime(ms);
-      });
-    },
-    /** What the store holds under `key` on disk. */
-    onDisk(key: string): StoredValue | undefined {
-      const raw = backend.entries[key];
-      return raw === undefined ? undefined : decodeStoredValue(raw);
-    },
-    press(testID: string) {
-      fireEvent.press(screen.getByTestId(testID));
-    },
+    bus: app.bus,
+    routes: app.routes,
+    toastsShown: app.toastsShown,
+    backend: app.backend,
+    flush: () => app.flush(),
+    advance: (ms: number) => app.advance(ms),
+    onDisk: (key: SettingKey): StoredValue | undefined => app.onDisk(key),
+    press: (testID: string) => app.press(testID),
     field(): HostElement {
       return screen.getByTestId('edit-text');
     },
@@ -111,21 +51,7 @@ async function openSettings(stored: Record<string, StoredValue> = {}) {
   };
 }
 
-let current: Rntl | undefined;
-
-afterEach(() => {
-  current?.cleanup();
-  current = undefined;
-  // Fake timers stay installed between tests: switching back to real timers here
-  // has left real immediates (which React's act waits on) stalled for seconds.
-  jest.clearAllTimers();
-});
-
-afterAll(() => {
-  jest.useRealTimers();
-});
-
-const list = (value: string[]): StoredValue => ({ kind: 'list', value });
+const list = (value: string[]): StoredValueOf<'userID'> => ({ kind: 'list', value });
 const CODE_123 = { userID: list(['1', '2', '3']) };
 
 describe('code editor', () => {

@@ -1,66 +1,34 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { FakeKeyValueBackend } from '../../platform/store/fake';
-import { settle } from '../../test_support/fresh_app';
-import { encodeStoredValue } from '../../util/stored_value';
+import { freshScreenApp } from '../../test_support/fresh_app';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../platform/sensors', () => require('../../platform/sensors/fake'));
 jest.mock('../../platform/audio', () => require('../../platform/audio/fake'));
 jest.mock('../../platform/files', () => require('../../platform/files/fake'));
 
-type Rntl = typeof import('@testing-library/react-native/pure');
-type HostElement = ReturnType<Rntl['screen']['getByTestId']>;
+type HostElement = ReturnType<ReturnType<typeof freshScreenApp>['screen']['getByTestId']>;
 
 /**
  * A new process showing the home screen (the tab shell) over a store with a
- * code and automatic sensing on. Modules (React included) load afresh, so
- * the shell's, the control screen's and the settings screen's process-wide
- * states are new.
+ * code and automatic sensing on: the shell's, the control screen's and the
+ * settings screen's process-wide states are new.
  */
 async function openHome() {
-  jest.resetModules();
-  const backend = new FakeKeyValueBackend({
-    userID: encodeStoredValue({ kind: 'list', value: ['1', '2', '3'] }),
-    isAuto: encodeStoredValue({ kind: 'bool', value: true }),
+  const app = freshScreenApp({
+    userID: { kind: 'list', value: ['1', '2', '3'] },
+    isAuto: { kind: 'bool', value: true },
   });
-  require('../../platform/store').setKeyValueBackend(backend);
-  const rntl: Rntl = require('@testing-library/react-native/pure');
-  require('@testing-library/react-native/build/matchers/extend-expect');
-  // Loading the library swaps fake timers for its default ones: set them up after it.
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
-  const { createElement: h, Profiler } = require('react') as typeof import('react');
-  const { SafeAreaProvider } =
-    require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
-  const { SpUtil } = require('../../util/sp_util') as typeof import('../../util/sp_util');
-  const { nativeSide } = require('../../platform/channel') as typeof import('../../platform/channel');
-  const bus = require('../../util/EventBus') as typeof import('../../util/EventBus');
-  const { RootNavigator } = require('../../widget/root_navigator') as typeof import('../../widget/root_navigator');
   const { IndexPage } = require('../index_page') as typeof import('../index_page');
-
-  let commits = 0;
-  await SpUtil.init();
-  rntl.render(
-    h(
-      SafeAreaProvider,
-      null,
-      h(Profiler, { id: 'home', onRender: () => (commits += 1) }, h(RootNavigator, { home: IndexPage })),
-    ),
-  );
-  current = rntl;
-  const { screen, fireEvent, act, within } = rntl;
+  await app.SpUtil.init();
+  app.showHome(IndexPage);
+  const { screen, fireEvent, within } = app;
   // Start-up work of the control screen (settings read, title shown) settles first.
-  await act(async () => {
-    await settle(20);
-  });
+  await app.flush();
 
   return {
     screen,
-    nativeSide,
-    bus,
-    commits: () => commits,
+    nativeSide: app.nativeSide,
+    bus: app.bus,
+    commits: app.commits,
     tap(index: number) {
       fireEvent.press(screen.getByTestId(`tab-${index}`));
     },
@@ -75,27 +43,12 @@ async function openHome() {
     label(index: number): HostElement {
       return within(screen.getByTestId(`tab-${index}`)).getByText(index === 0 ? '控制' : '设置');
     },
-    async flush() {
-      await act(async () => {
-        await settle(20);
-      });
-    },
+    flush: () => app.flush(),
   };
 }
 
-let current: Rntl | undefined;
-
 afterEach(() => {
-  current?.cleanup();
-  current = undefined;
-  // Fake timers stay installed between tests: switching back to real timers here
-  // has left real immediates (which React's act waits on) stalled for seconds.
-  jest.clearAllTimers();
   jest.restoreAllMocks();
-});
-
-afterAll(() => {
-  jest.useRealTimers();
 });
 
 const WHITE = '#FFFFFF';

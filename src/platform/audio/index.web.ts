@@ -1,3 +1,5 @@
+// Web variant of index.ts (expo-audio).
+
 import { playableUri } from '../files';
 import type { SoundPlayer } from './types';
 
@@ -14,10 +16,12 @@ export function createSoundPlayer(): SoundPlayer {
 
   return {
     stop() {
-      if (!element) return;
+      // Stopping comes before a touch's command (the lock cue), so it does no
+      // more than cut the sound: an ended cue is paused already, and the next
+      // cue's new source starts from its beginning without a rewind.
+      if (!element || element.paused) return;
       try {
         element.pause();
-        element.currentTime = 0;
       } catch {
         // Nothing is playing that could be stopped.
       }

@@ -5,3 +5,9 @@ export interface SoundPlayer {
   /** Plays the file at `path` from its start; a failure leaves the cue silent. */
   playFile(path: string): void;
 }
+
+/** The audio capability: what every variant (index.ts, index.web.ts, fake.ts) offers. */
+export interface AudioApi {
+  /** A player for cues; it makes its platform player only when it first plays. */
+  createSoundPlayer(): SoundPlayer;
+}

@@ -1,4 +1,5 @@
-export { ADVERTISER_CHANNEL, nativeSide, openAdvertiserChannel } from './channels';
+/** What both variants of the channel export alike; each adds its own openAdvertiserChannel. */
+export { ADVERTISER_CHANNEL, nativeSide } from './channels';
 export {
   ChannelError,
   MissingHandlerError,
@@ -6,4 +7,4 @@ export {
   type MethodCallHandler,
   type MethodChannel,
 } from './method_channel';
-export type { BroadcastSource, CallAnswer, HeardCall, NativeSideObserver } from './simulated_native_side';
+export type { BroadcastSource, CallAnswer, ChannelApi, HeardCall, NativeSideApi, NativeSideObserver } from './types';

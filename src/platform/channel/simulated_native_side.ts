@@ -1,176 +1,94 @@
-import {
-  ChannelError,
-  encodeForChannel,
-  MissingHandlerError,
-  toChannelError,
-  type MethodCallHandler,
-} from './method_channel';
+import { NativeSideCore } from './native_side_core';
+import type { AdvertiserRadio, BroadcastSource, HeardCall, NativeSideObserver, RepeatingClock } from './types';
 
-export type BroadcastSource = 'start' | 'startSimple';
+export type { BroadcastSource, CallAnswer, HeardCall, NativeSideObserver } from './types';
 
-export interface HeardCall {
-  readonly method: string;
-  readonly args: unknown;
+/** setTimeout and setInterval take at most 2^31 - 1 ms; a longer delay fires at once. */
+export const MAX_TIMER_MS = 2 ** 31 - 1;
+
+function timerDelay(ms: number): number {
+  return Math.min(Math.max(0, ms), MAX_TIMER_MS);
 }
 
-export interface CallAnswer {
-  readonly method: string;
-  readonly ok: boolean;
-  readonly result?: unknown;
-  readonly error?: { code: string; message: string };
-}
+/** The simulated radio: a broadcast is an "advertised" report, ended by a timer with a "stopped" one. */
+class SimulatedAir implements AdvertiserRadio {
+  onAir: { frame: number[]; source: BroadcastSource } | undefined;
+  /** Where the reports go; set by the side that owns this radio. */
+  report: (notify: (observer: NativeSideObserver) => void) => void = () => {};
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
-/** What the simulated side lets the outside watch: the radio and the calls. */
-export interface NativeSideObserver {
-  advertised?(frame: number[], ms: number, source: BroadcastSource): void;
-  stopped?(): void;
-  heard?(call: HeardCall): void;
-  answered?(answer: CallAnswer): void;
-}
-
-const SIMPLE_BROADCAST_MS = 1000;
-const DEFAULT_AUTO_INTERVAL_MS = 1000;
-
-function frameArgument(args: unknown): number[] {
-  const data = (args as { data?: unknown } | null)?.data;
-  if (!Array.isArray(data) || !data.every((entry) => Number.isInteger(entry))) {
-    throw new ChannelError('bad-args', '"data" must be a list of integers');
+  advertise(frame: number[], ms: number, source: BroadcastSource): void {
+    this.clearTimer();
+    this.onAir = { frame, source };
+    this.report((o) => o.advertised?.(frame, ms, source));
+    this.timer = setTimeout(() => this.stop(), timerDelay(ms));
   }
-  return data as number[];
+
+  stop(): void {
+    this.clearTimer();
+    if (!this.onAir) return;
+    this.onAir = undefined;
+    this.report((o) => o.stopped?.());
+  }
+
+  /** Drops the broadcast without a report. */
+  forget(): void {
+    this.clearTimer();
+    this.onAir = undefined;
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
 }
 
-/** The proximity interval that "setAuto" asks for: its "second" text in milliseconds, 1000 when not a positive number. */
-export function autoIntervalMs(second: unknown): number {
-  const ms = Number(second);
-  return Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_AUTO_INTERVAL_MS;
+/** The JavaScript timer as the proximity clock. */
+export function timerClock(): RepeatingClock {
+  let timer: ReturnType<typeof setInterval> | undefined;
+  return {
+    every(ms, tick) {
+      if (timer !== undefined) clearInterval(timer);
+      timer = setInterval(tick, timerDelay(ms));
+    },
+    cancel() {
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    },
+  };
 }
 
 /**
- * Stands in for the native advertiser where none is linked: it broadcasts
- * frames on a simulated radio for the asked time, runs the proximity mode
- * with real timers, and makes the native side's calls into the app.
+ * Stands in for the native advertiser where the radio module is not linked:
+ * the native side's behaviour over a simulated radio and the JavaScript
+ * timer, with everything the app said to it kept for tests to read.
  */
-export class SimulatedNativeSide {
+export class SimulatedNativeSide extends NativeSideCore {
   /** Every call the app made to this side, in order, with its arguments as sent. */
   readonly heard: HeardCall[] = [];
-  private readonly observers = new Set<NativeSideObserver>();
-  private appHandler: MethodCallHandler | null = null;
-  private broadcastTimer: ReturnType<typeof setTimeout> | undefined;
-  private autoTimer: ReturnType<typeof setInterval> | undefined;
-  private onAir: { frame: number[]; source: BroadcastSource } | undefined;
+  private readonly air: SimulatedAir;
 
-  constructor(readonly channelName: string) {}
-
-  observe(observer: NativeSideObserver): () => void {
-    this.observers.add(observer);
-    return () => this.observers.delete(observer);
+  constructor(channelName: string) {
+    const air = new SimulatedAir();
+    super(channelName, air, timerClock());
+    air.report = (notify) => this.emit(notify);
+    this.air = air;
   }
 
   /** The frame being broadcast now, if any. */
   get broadcast(): { frame: number[]; source: BroadcastSource } | undefined {
-    return this.onAir;
+    return this.air.onAir;
   }
 
-  get proximityModeOn(): boolean {
-    return this.autoTimer !== undefined;
+  override receive(method: string, args: unknown): unknown {
+    this.heard.push({ method, args });
+    return super.receive(method, args);
   }
 
   /** Forgets what it heard and stops its broadcast and proximity mode. */
   reset(): void {
     this.heard.length = 0;
     this.stopProximityMode();
-    if (this.broadcastTimer !== undefined) clearTimeout(this.broadcastTimer);
-    this.broadcastTimer = undefined;
-    this.onAir = undefined;
-  }
-
-  /** Installed by the app's end of the channel. */
-  setAppHandler(handler: MethodCallHandler | null): void {
-    this.appHandler = handler;
-  }
-
-  /** A call from the app. Answers null, or throws the error answer. */
-  receive(method: string, args: unknown): unknown {
-    const call = { method, args };
-    this.heard.push(call);
-    this.emit((o) => o.heard?.(call));
-    switch (method) {
-      case 'start': {
-        const frame = frameArgument(args);
-        const second = (args as { second?: unknown }).second;
-        if (!Number.isInteger(second)) throw new ChannelError('bad-args', '"second" must be an integer');
-        this.startBroadcast(frame, second as number, 'start');
-        return null;
-      }
-      case 'startSimple':
-        this.startBroadcast(frameArgument(args), SIMPLE_BROADCAST_MS, 'startSimple');
-        return null;
-      case 'stop':
-        this.endBroadcast();
-        return null;
-      case 'setAuto': {
-        const { flag, second } = (args ?? {}) as { flag?: unknown; second?: unknown };
-        if (typeof flag !== 'boolean') throw new ChannelError('bad-args', '"flag" must be a truth value');
-        this.stopProximityMode();
-        if (flag) this.startProximityMode(autoIntervalMs(second));
-        return null;
-      }
-      default:
-        throw new MissingHandlerError(method, this.channelName);
-    }
-  }
-
-  /** Makes a call into the app, as the native side would, and gives its answer. */
-  async call(method: string, args?: unknown): Promise<unknown> {
-    const handler = this.appHandler;
-    try {
-      if (!handler) throw new MissingHandlerError(method, this.channelName);
-      const encoded = encodeForChannel(args);
-      const result = encodeForChannel(await handler({ method, arguments: encoded }));
-      this.emit((o) => o.answered?.({ method, ok: true, result }));
-      return result;
-    } catch (error) {
-      const answer = toChannelError(error);
-      this.emit((o) => o.answered?.({ method, ok: false, error: { code: answer.code, message: answer.message } }));
-      throw answer;
-    }
-  }
-
-  private startBroadcast(frame: number[], ms: number, source: BroadcastSource): void {
-    if (this.broadcastTimer !== undefined) clearTimeout(this.broadcastTimer);
-    this.onAir = { frame, source };
-    this.emit((o) => o.advertised?.(frame, ms, source));
-    this.broadcastTimer = setTimeout(() => this.endBroadcast(), Math.max(0, ms));
-  }
-
-  private endBroadcast(): void {
-    if (this.broadcastTimer !== undefined) clearTimeout(this.broadcastTimer);
-    this.broadcastTimer = undefined;
-    if (!this.onAir) return;
-    this.onAir = undefined;
-    this.emit((o) => o.stopped?.());
-  }
-
-  private startProximityMode(intervalMs: number): void {
-    this.autoTimer = setInterval(() => {
-      this.call('getData').catch(() => {
-        // The app had no frame to give; the next tick asks again.
-      });
-    }, intervalMs);
-  }
-
-  private stopProximityMode(): void {
-    if (this.autoTimer !== undefined) clearInterval(this.autoTimer);
-    this.autoTimer = undefined;
-  }
-
-  private emit(notify: (observer: NativeSideObserver) => void): void {
-    for (const observer of this.observers) {
-      try {
-        notify(observer);
-      } catch {
-        // A watcher's fault is not the radio's.
-      }
-    }
+    this.air.forget();
   }
 }

@@ -1,7 +1,5 @@
+import { AIR_CHANNEL, PHONE_CHANNEL } from './broadcast_names';
 import type { SimulatedNativeSide } from './simulated_native_side';
-
-export const AIR_CHANNEL = 'carkey-air';
-export const PHONE_CHANNEL = 'carkey-phone';
 
 type PhoneMessage =
   | { kind: 'battery'; level: unknown }

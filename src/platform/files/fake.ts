@@ -87,6 +87,8 @@ export async function assetBytes(moduleId: number): Promise<Uint8Array> {
   return (fakeFiles.assets.get(moduleId) ?? defaultAssetBytes(moduleId)).slice();
 }
 
+/** Like the web's, only for a file on the fake disk. */
 export function playableUri(path: string): string {
+  if (!fakeFiles.files.has(path)) throw new Error(`no such file: ${path}`);
   return `fake-file://${path}`;
 }

@@ -1,3 +1,5 @@
+// Web variant of index.ts (expo-file-system).
+
 import { Asset } from 'expo-asset';
 
 // expo-file-system does nothing on the web, so files live in memory for the

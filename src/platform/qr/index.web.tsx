@@ -1,3 +1,5 @@
+// Web variant of index.tsx.
+
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 

@@ -1,3 +1,5 @@
+// Web variant of index.ts (expo-sensors).
+
 import type { AccelerometerReading, SensorsPermissionStatus, SensorsSubscription } from './types';
 
 export type { AccelerometerReading, SensorsPermissionStatus, SensorsSubscription } from './types';

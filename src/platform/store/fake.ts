@@ -1,5 +1,14 @@
 import type { KeyValueBackend } from './types';
 
+export type { KeyValueBackend } from './types';
+
+/*
+ * Stand-in for the store in tests:
+ *   jest.mock('<root>/src/platform/store', () => require('<root>/src/platform/store/fake'));
+ * The app then opens `fakeStore.disk`; the fresh-process helper of
+ * src/test_support puts the disk of each new process there.
+ */
+
 /**
  * In-memory store for tests. `entries` plays the part of the disk: it keeps
  * what was persisted, so a second app instance opened over the same fake
@@ -30,4 +39,13 @@ export class FakeKeyValueBackend implements KeyValueBackend {
     if (this.failWrites) throw new Error('write failed');
     this.entries[key] = value;
   }
+}
+
+export const fakeStore = {
+  /** The store that the settings layer opens next. */
+  disk: new FakeKeyValueBackend(),
+};
+
+export function keyValueBackend(): KeyValueBackend {
+  return fakeStore.disk;
 }

@@ -5,3 +5,9 @@ export interface KeyValueBackend {
   /** Persists one entry. Rejects when the write fails. */
   setItem(key: string, value: string): Promise<void>;
 }
+
+/** The store capability: what every variant (index.ts, fake.ts) offers. */
+export interface StoreApi {
+  /** The store that the settings layer opens. */
+  keyValueBackend(): KeyValueBackend;
+}

@@ -1,6 +1,9 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { FakeKeyValueBackend } from '../../platform/store/fake';
 import { freshApp, settle } from '../../test_support/fresh_app';
 import { encodeStoredValue } from '../stored_value';
+
+jest.mock('../../platform/random', () => require('../../platform/random/fake'));
 
 function storeWithCode(code: string[]): FakeKeyValueBackend {
   return new FakeKeyValueBackend({ userID: encodeStoredValue({ kind: 'list', value: code }) });
@@ -37,13 +40,9 @@ describe('authorization code', () => {
 
   it('never draws 255: a drawn 255 is rejected, not folded onto another value', async () => {
     const app = freshApp();
-    const bytes = [255, 255, 7, 255, 0, 254, 255, 255];
-    const spy = jest.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((array) => {
-      (array as Uint8Array).set(bytes.slice(0, (array as Uint8Array).length));
-      return array;
-    });
+    const { fakeRandom } = require('../../platform/random/fake') as typeof import('../../platform/random/fake');
+    fakeRandom.queue([255, 255, 7, 255, 0, 254, 255, 255]);
     await expect(app.DataUtil.generateUserID()).resolves.toEqual(['7', '0', '254']);
-    spy.mockRestore();
   });
 
   it('draws each of the 255 values about equally often', async () => {

@@ -137,3 +137,38 @@ describe('a store that fails to open', () => {
     expect(backend.opens).toBe(1);
   });
 });
+
+describe('the table of keys', () => {
+  it('keeps every setting on the disk under its fixed text, in its kind', async () => {
+    const { SpUtil, backend } = freshApp();
+    await SpUtil.init();
+    SpUtil.putStringList('userID', ['1', '2', '3']);
+    SpUtil.putString('title', 'T');
+    SpUtil.putBoolean('isYao', true);
+    SpUtil.putInt('yaoValue', 20);
+    SpUtil.putBoolean('isAuto', false);
+    SpUtil.putInt('autoValue', 1000);
+    await settle();
+    expect(backend.entries).toEqual({
+      userID: '{"list":["1","2","3"]}',
+      title: '{"text":"T"}',
+      isYao: '{"bool":true}',
+      yaoValue: '{"int":20}',
+      isAuto: '{"bool":false}',
+      autoValue: '{"int":1000}',
+    });
+  });
+
+  it('takes a key only through the accessors of its kind; forced past the compiler, the value reads as missing', async () => {
+    const { SpUtil } = freshApp();
+    await SpUtil.init();
+    // @ts-expect-error "isYao" holds a truth value
+    SpUtil.putInt('isYao', 1);
+    // @ts-expect-error "yaoValue" holds an integer
+    SpUtil.putString('yaoValue', '20');
+    // @ts-expect-error not a key of the store
+    SpUtil.putBoolean('isShake', true);
+    expect(SpUtil.getBoolean('isYao')).toBe(false);
+    expect(SpUtil.getInt('yaoValue')).toBe(-1);
+  });
+});

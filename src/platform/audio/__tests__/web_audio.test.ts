@@ -1,19 +1,16 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { fakeFiles } from '../../files/fake';
 import { createSoundPlayer } from '../index.web';
 
-// The player asks the files layer for a playable uri; a fixed answer keeps the
-// test about the audio element.
-jest.mock('../../files', () => ({
-  playableUri: (path: string) => {
-    if (path.startsWith('/missing')) throw new Error('no such file');
-    return `blob:test${path}`;
-  },
-}));
+// The player asks the files layer for a playable uri; the fake's answer keeps
+// the test about the audio element.
+jest.mock('../../files', () => require('../../files/fake'));
 
 class FakeAudioElement {
   static made: FakeAudioElement[] = [];
   static playAnswer: () => Promise<void> = () => Promise.resolve();
   src = '';
-  currentTime = 0;
+  paused = true;
   readonly log: string[] = [];
 
   constructor() {
@@ -22,11 +19,18 @@ class FakeAudioElement {
 
   play(): Promise<void> {
     this.log.push(`play ${this.src}`);
+    this.paused = false;
     return FakeAudioElement.playAnswer();
   }
 
   pause(): void {
     this.log.push('pause');
+    this.paused = true;
+  }
+
+  /** The cue played to its end. */
+  end(): void {
+    this.paused = true;
   }
 }
 
@@ -34,6 +38,8 @@ const realAudio = (globalThis as { Audio?: unknown }).Audio;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
+  fakeFiles.reset();
+  for (const name of ['bi_lock', 'bibi_unlock', 'yaoyiyao']) fakeFiles.files.set(`/tmp/${name}.mp3`, Uint8Array.of(1));
   FakeAudioElement.made = [];
   FakeAudioElement.playAnswer = () => Promise.resolve();
   Object.assign(globalThis, { Audio: FakeAudioElement });
@@ -41,18 +47,30 @@ beforeEach(() => {
 afterAll(() => Object.assign(globalThis, { Audio: realAudio }));
 
 describe('web sound player', () => {
-  it('plays every cue through one audio element and rewinds on stop', () => {
+  it('plays every cue through one audio element and cuts a sounding cue on stop', () => {
     const sounds = createSoundPlayer();
     sounds.stop();
     expect(FakeAudioElement.made).toHaveLength(0);
     sounds.playFile('/tmp/bi_lock.mp3');
     const element = FakeAudioElement.made[0];
-    element.currentTime = 0.4;
     sounds.stop();
     sounds.playFile('/tmp/bibi_unlock.mp3');
     expect(FakeAudioElement.made).toHaveLength(1);
-    expect(element.log).toEqual(['play blob:test/tmp/bi_lock.mp3', 'pause', 'play blob:test/tmp/bibi_unlock.mp3']);
-    expect(element.currentTime).toBe(0);
+    expect(element.log).toEqual([
+      'play fake-file:///tmp/bi_lock.mp3',
+      'pause',
+      'play fake-file:///tmp/bibi_unlock.mp3',
+    ]);
+    expect(element.paused).toBe(false);
+  });
+
+  it('leaves a cue that has ended alone on stop', () => {
+    const sounds = createSoundPlayer();
+    sounds.playFile('/tmp/bi_lock.mp3');
+    const element = FakeAudioElement.made[0];
+    element.end();
+    sounds.stop();
+    expect(element.log).toEqual(['play fake-file:///tmp/bi_lock.mp3']);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { autoIntervalMs, SimulatedNativeSide } from '../simulated_native_side';
+import { MAX_TIMER_MS, SimulatedNativeSide } from '../simulated_native_side';
 
 const FRAME = [182, 190, 81, 17, 163, 31, 1, 2, 3, 1, 5, 253];
 
@@ -63,14 +63,20 @@ describe('simulated native side', () => {
   });
 
   it.each([
-    ['1000', 1000],
-    ['250', 250],
-    ['0', 1000],
-    ['-5', 1000],
-    ['abc', 1000],
-    [undefined, 1000],
-  ])('takes the proximity interval from "second" %p as %p ms', (second, ms) => {
-    expect(autoIntervalMs(second)).toBe(ms);
+    ['1', 10],
+    ['50', 10],
+    ['100', 10],
+    ['250', 4],
+    [String(MAX_TIMER_MS + 1), 0],
+    ['1e12', 0],
+  ])('with "second" %p asks for %p frames a second', (second, frames) => {
+    const side = new SimulatedNativeSide('CarKeyListener');
+    const asked = jest.fn(() => null);
+    side.setAppHandler(asked);
+    side.receive('setAuto', { flag: true, second });
+    jest.advanceTimersByTime(1000);
+    expect(asked).toHaveBeenCalledTimes(frames);
+    side.reset();
   });
 
   it('records every call with its arguments as sent, and forgets them on reset', () => {

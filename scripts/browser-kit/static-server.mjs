@@ -1,9 +1,10 @@
 // A small static file server for the built web app, with a fallback to
 // index.html for app routes so that a deep link such as /vehicle loads.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -74,11 +75,29 @@ async function fileToServe(root, urlPath) {
 }
 
 /**
+ * The headers that make a page cross-origin isolated, where the browser's
+ * clock (performance.now()) ticks in microseconds instead of tenths of a
+ * millisecond. Every file the app loads comes from its own origin, so it
+ * runs the same under them.
+ */
+export const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+};
+
+// Text compresses; pictures, sounds and WebAssembly are sent as they are.
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
+
+/**
  * Serves the files under `root` over HTTP.
- * @param {{ root: string, port?: number, host?: string }} options port 0 picks a free port
+ * @param {{ root: string, port?: number, host?: string, headers?: Record<string, string>, gzip?: boolean }} options
+ *   port 0 picks a free port; headers go with every file served; gzip: text goes gzipped to a client that
+ *   accepts it, as a web host would send it
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>} url has no trailing slash
  */
-export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
+export function startStaticServer({ root, port = 0, host = '127.0.0.1', headers = {}, gzip = false }) {
+  /** @type {Map<string, Buffer>} */
+  const gzipped = new Map();
   const server = http.createServer(async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -91,8 +110,24 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
         .end(status === 403 ? 'Forbidden' : 'Not found');
       return;
     }
+    const type = mimeTypeFor(file);
+    if (gzip && COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(request.headers['accept-encoding']))) {
+      let body = gzipped.get(file);
+      if (!body) {
+        body = gzipSync(await readFile(file), { level: 9 });
+        gzipped.set(file, body);
+      }
+      response.writeHead(200, {
+        ...headers,
+        'Content-Type': type,
+        'Content-Encoding': 'gzip',
+        'Content-Length': body.length,
+      });
+      response.end(request.method === 'HEAD' ? undefined : body);
+      return;
+    }
     const { size } = await stat(file);
-    response.writeHead(200, { 'Content-Type': mimeTypeFor(file), 'Content-Length': size });
+    response.writeHead(200, { ...headers, 'Content-Type': type, 'Content-Length': size });
     if (request.method === 'HEAD') {
       response.end();
       return;

@@ -1,0 +1,120 @@
+// The folder rules of the code base, checked by `npm run lint` (npm run lint:deps).
+
+/** Test code: suites, their helpers, and the platform fakes and their compile-time checks. */
+const TEST_CODE = [
+  '(^|/)__tests__/',
+  '\\.test\\.[cm]?[jt]sx?$',
+  '(^|/)test_support/',
+  '^src/platform/[^/]+/fake\\.tsx?$',
+  '^src/platform/[^/]+/contract_check\\.ts$',
+  '^jest\\.setup\\.ts$',
+];
+/** Everything that runs in the app or the vehicle page. */
+const APP_CODE = '^(index\\.ts$|src/)';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'platform-imports-no-app-code',
+      comment: 'src/platform is the ground floor: it holds the device behind contracts and knows nothing of the app.',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^(src/(?!platform/)|index\\.ts$|e2e/|bench/|scripts/)' },
+    },
+    {
+      name: 'vehicle-imports-only-frame-code-and-channel-names',
+      comment:
+        'The virtual vehicle is a separate page: of the app it shares only the frame code and the names of the broadcast channels it listens on.',
+      severity: 'error',
+      from: { path: '^src/vehicle/' },
+      to: {
+        path: '^(src/|index\\.ts$)',
+        pathNot: [
+          '^src/vehicle/',
+          '^src/util/frame\\.ts$',
+          '^src/util/air_format\\.ts$',
+          '^src/platform/channel/broadcast_names\\.ts$',
+        ],
+      },
+    },
+    {
+      name: 'vehicle-page-uses-only-react',
+      comment:
+        'The vehicle page loads lazily beside the app. A package module it shared with a lazily loaded screen of the app would move into a common chunk that every start of the app loads; React and react-native are in the start-up chunk anyway (which react-native members it may take, ESLint checks).',
+      severity: 'error',
+      from: { path: '^src/vehicle/', pathNot: TEST_CODE },
+      to: {
+        dependencyTypes: [
+          'npm',
+          'npm-dev',
+          'npm-optional',
+          'npm-peer',
+          'npm-bundled',
+          'npm-no-pkg',
+          'npm-unknown',
+          'core',
+        ],
+        pathNot: '^node_modules/(react|react-native)/',
+      },
+    },
+    {
+      name: 'no-circular',
+      comment:
+        'A module never depends on itself through others. Type-only imports are erased before anything runs, so a cycle through one is no cycle.',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'no-importing-tests',
+      comment: 'Test suites, test helpers and fakes are for tests; no other code imports them.',
+      severity: 'error',
+      from: { pathNot: TEST_CODE },
+      to: { path: TEST_CODE },
+    },
+    {
+      name: 'app-uses-no-dev-packages',
+      comment: 'Packages in devDependencies are not installed with the app; the app and the vehicle page use none.',
+      severity: 'error',
+      from: { path: APP_CODE, pathNot: TEST_CODE },
+      to: { dependencyTypes: ['npm-dev'] },
+    },
+    {
+      name: 'not-to-unresolvable',
+      comment: 'An import the cruiser cannot resolve would slip past every rule above.',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['^dist/', '(^|/)output/'] },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    // Resolved as the bundler does for the web build, which is where the app runs here; the other
+    // variants are cruised as files of their own, so their imports are checked all the same.
+    enhancedResolveOptions: {
+      extensions: [
+        '.web.ts',
+        '.web.tsx',
+        '.web.js',
+        '.ios.ts',
+        '.ios.tsx',
+        '.android.ts',
+        '.android.tsx',
+        '.native.ts',
+        '.native.tsx',
+        '.ts',
+        '.tsx',
+        '.js',
+        '.mjs',
+        '.cjs',
+        '.json',
+      ],
+      conditionNames: ['react-native', 'browser', 'import', 'require', 'default', 'types'],
+      exportsFields: ['exports'],
+      mainFields: ['react-native', 'browser', 'module', 'main', 'types'],
+    },
+  },
+};

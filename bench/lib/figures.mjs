@@ -1,0 +1,176 @@
+// The benchmark's raw measurements summarised into its figures, each target
+// checked against what was measured in this one run.
+import { START_PICTURES } from './paint-watch.mjs';
+import { median, ratio, spread } from './stats.mjs';
+
+export const TARGETS = {
+  touchP99Ms: { 1: 1, 4: 4 },
+  startAdvP99Ms: 0.2,
+  paintedVsEmpty: 0.8,
+  paintedVsFloor: 1.5,
+  firstTouchVsEmptyPaint: 1.3,
+  scriptGzipVsEmpty: 2,
+  pictureBytes: 150_000,
+};
+
+/**
+ * @typedef {{ name: string, measured: string, target: string, met: boolean }} TargetCheck
+ */
+
+/** @param {number[]} values */
+const medianOrNull = (values) => (values.length > 0 ? median(values) : null);
+/** @param {number | null} value */
+const times = (value) => (value === null ? '—' : `${value.toFixed(2)}×`);
+
+/**
+ * @param {Record<string, any[]>} runsByTarget one profile's runs of every page
+ */
+function summariseProfile(runsByTarget) {
+  /** @param {string} name */
+  const paints = (name) => {
+    const runs = runsByTarget[name];
+    return {
+      painted: spread(runs.map((r) => r.painted)),
+      fcp: medianOrNull(runs.map((r) => r.fcp).filter((v) => v !== null)),
+      domContentLoaded: medianOrNull(runs.map((r) => r.domContentLoaded).filter((v) => v !== null)),
+      commitsBeforePaint: median(runs.map((r) => r.commitsBeforePaint)),
+    };
+  };
+  const app = paints('app');
+  const empty = paints('empty app');
+  const floor = paints('floor');
+  const touchRuns = runsByTarget['app, first touch'];
+  const touch = {
+    firstWorkingTouch: spread(touchRuns.map((r) => r.firstWorkingTouch)),
+    itsFrame: spread(touchRuns.map((r) => r.itsFrame)),
+    touchesLost: median(touchRuns.map((r) => r.touchesLost)),
+  };
+  return {
+    app,
+    empty,
+    floor,
+    touch,
+    ratios: {
+      appVsEmpty: ratio(app.painted.median, empty.painted.median),
+      appVsFloor: ratio(app.painted.median, floor.painted.median),
+      firstTouchVsEmptyPaint: ratio(touch.firstWorkingTouch.median, empty.painted.median),
+      frameOfFirstTouchVsEmptyPaint: ratio(touch.itsFrame.median, empty.painted.median),
+    },
+  };
+}
+
+/**
+ * The pictures the app fetched during its localhost cold starts (first run), biggest first.
+ * @param {any[]} appRuns
+ */
+function startPictures(appRuns) {
+  const files = appRuns[0].resources
+    .filter((/** @type {{ kind: string }} */ r) => r.kind === 'img')
+    .sort((/** @type {{ bytes: number }} */ a, /** @type {{ bytes: number }} */ b) => b.bytes - a.bytes);
+  const total = files.reduce((/** @type {number} */ sum, /** @type {{ bytes: number }} */ f) => sum + f.bytes, 0);
+  return { count: files.length, expected: START_PICTURES.length, total, files };
+}
+
+/**
+ * @param {object} input
+ * @param {any[] | undefined} input.touch
+ * @param {any[] | undefined} input.startADV
+ * @param {{ runs: number, cpuSlowdown: number, byProfile: Record<string, Record<string, any[]>>, load: object } | undefined} input.coldStart
+ * @param {{ app: import('./chunks.mjs').StartupScripts, empty: import('./chunks.mjs').StartupScripts, lazy: object[] }} input.scripts
+ * @param {any} input.heap
+ */
+export function gatherFigures({ touch, startADV, coldStart, scripts, heap }) {
+  /** @type {TargetCheck[]} */
+  const checks = [];
+  for (const series of touch ?? []) {
+    const limit = TARGETS.touchP99Ms[/** @type {1 | 4} */ (series.cpuSlowdown)];
+    if (limit !== undefined) {
+      checks.push({
+        name: `touch-down → "start", app's share, p99, CPU ${series.cpuSlowdown}×`,
+        measured: `${series.appShare.p99.toFixed(3)} ms`,
+        target: `≤ ${limit} ms`,
+        met: series.appShare.p99 <= limit,
+      });
+    }
+    checks.push({
+      name: `frame before the screen's first change, CPU ${series.cpuSlowdown}×`,
+      measured: `${series.frameFirst} of ${series.touches} touches`,
+      target: 'every touch',
+      met: series.frameFirst === series.touches,
+    });
+  }
+  const unthrottledAdv = (startADV ?? []).find((s) => s.cpuSlowdown === 1);
+  if (unthrottledAdv) {
+    checks.push({
+      name: 'startADV → "start", p99, CPU 1×',
+      measured: `${unthrottledAdv.time.p99.toFixed(3)} ms`,
+      target: `< ${TARGETS.startAdvP99Ms} ms`,
+      met: unthrottledAdv.time.p99 < TARGETS.startAdvP99Ms,
+    });
+  }
+  /** @type {Record<string, ReturnType<typeof summariseProfile>>} */
+  const profiles = {};
+  let pictures;
+  if (coldStart) {
+    for (const [name, runsByTarget] of Object.entries(coldStart.byProfile)) {
+      const summary = summariseProfile(runsByTarget);
+      profiles[name] = summary;
+      const { appVsEmpty, appVsFloor, firstTouchVsEmptyPaint } = summary.ratios;
+      checks.push(
+        {
+          name: `painted, app / empty app, ${name}`,
+          measured: times(appVsEmpty),
+          target: `≤ ${TARGETS.paintedVsEmpty}×`,
+          met: appVsEmpty !== null && appVsEmpty <= TARGETS.paintedVsEmpty,
+        },
+        {
+          name: `painted, app / floor, ${name}`,
+          measured: times(appVsFloor),
+          target: `≤ ${TARGETS.paintedVsFloor}×`,
+          met: appVsFloor !== null && appVsFloor <= TARGETS.paintedVsFloor,
+        },
+        {
+          name: `first working touch / empty app painted, ${name}`,
+          measured: times(firstTouchVsEmptyPaint),
+          target: `≤ ${TARGETS.firstTouchVsEmptyPaint}×`,
+          met: firstTouchVsEmptyPaint !== null && firstTouchVsEmptyPaint <= TARGETS.firstTouchVsEmptyPaint,
+        },
+      );
+    }
+    pictures = startPictures(coldStart.byProfile.localhost.app);
+    checks.push({
+      name: 'pictures fetched at start',
+      measured: `${(pictures.total / 1000).toFixed(1)} kB in ${pictures.count} files`,
+      target: `≤ ${TARGETS.pictureBytes / 1000} kB`,
+      met: pictures.total <= TARGETS.pictureBytes,
+    });
+  }
+  const scriptRatio = ratio(scripts.app.gzip, scripts.empty.gzip);
+  checks.push({
+    name: 'JavaScript at start, gzip, app / empty app',
+    measured: times(scriptRatio),
+    target: `≤ ${TARGETS.scriptGzipVsEmpty}×`,
+    met: scriptRatio !== null && scriptRatio <= TARGETS.scriptGzipVsEmpty,
+  });
+  if (heap) {
+    checks.push({
+      name: `heap growth over ${heap.commands} commands, median`,
+      measured: `${(heap.medianGrowth / 2 ** 20).toFixed(3)} MB`,
+      target: '< 2 MB',
+      met: heap.met,
+    });
+  }
+  return {
+    touch,
+    startADV,
+    coldStart: coldStart && {
+      runs: coldStart.runs,
+      cpuSlowdown: coldStart.cpuSlowdown,
+      load: coldStart.load,
+      profiles,
+    },
+    bytes: { scripts: { ...scripts, ratio: scriptRatio }, pictures },
+    heap,
+    checks,
+  };
+}

@@ -1,0 +1,60 @@
+/**
+ * The Kotlin air format (android/.../AirFormat.kt, no Android imports) against
+ * the same vectors as the TypeScript, compiled with Debian's kotlinc 1.3
+ * (`apt-get install -y kotlin`). Without kotlinc the test fails and says so;
+ * SKIP_KOTLIN_CHECK=1 skips it on purpose.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const MODULE_DIR = path.resolve(__dirname, '..');
+const SOURCES = [
+  path.join(MODULE_DIR, 'android/src/main/java/app/carkey/radio/AirFormat.kt'),
+  path.join(MODULE_DIR, 'check/AirFormatCheck.kt'),
+];
+const VECTORS = path.join(MODULE_DIR, 'air-vectors.txt');
+
+const hasKotlinc = spawnSync('kotlinc', ['-version'], { stdio: 'ignore' }).status === 0;
+const skipped = !hasKotlinc && process.env.SKIP_KOTLIN_CHECK === '1';
+
+let workDir: string;
+let jar: string;
+
+function check(vectorsFile: string): { status: number | null; output: string } {
+  const run = spawnSync('java', ['-jar', jar, vectorsFile], { encoding: 'utf8' });
+  return { status: run.status, output: run.stdout + run.stderr };
+}
+
+(skipped ? describe.skip : describe)('the Kotlin air format', () => {
+  beforeAll(() => {
+    if (!hasKotlinc) throw new Error('kotlinc not found: apt-get install -y kotlin, or set SKIP_KOTLIN_CHECK=1');
+    workDir = mkdtempSync(path.join(tmpdir(), 'carkey-kotlin-'));
+    jar = path.join(workDir, 'check.jar');
+    execFileSync('kotlinc', [...SOURCES, '-include-runtime', '-d', jar], { stdio: 'pipe' });
+  }, 180_000);
+
+  afterAll(() => {
+    if (workDir) rmSync(workDir, { recursive: true, force: true });
+  });
+
+  it('gives the bytes of every vector', () => {
+    const { status, output } = check(VECTORS);
+    expect(output).not.toMatch(/FAIL/);
+    expect(output).toMatch(/Kotlin air format: \d+ vectors passed/);
+    expect(status).toBe(0);
+  });
+
+  it('fails on a vector it does not meet', () => {
+    const wrong = readFileSync(VECTORS, 'utf8').replace(
+      '0FFFFFFFB6BE5111A31F0102030105FD',
+      '0FFFFFFFB6BE5111A31F0102030105FE',
+    );
+    const file = path.join(workDir, 'wrong-vectors.txt');
+    writeFileSync(file, wrong);
+    const { status, output } = check(file);
+    expect(output).toMatch(/^FAIL 182,190,81,17,163,31,1,2,3,1,5,253/m);
+    expect(status).toBe(1);
+  });
+});

@@ -1,0 +1,143 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+/**
+ * The app configuration as the phones get it: `expo prebuild` (offline) writes
+ * the native projects into a temporary copy of the project, and the generated
+ * AndroidManifest.xml and Info.plist are read back.
+ */
+import { execFile } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { AndroidConfig } from 'expo/config-plugins';
+
+const ROOT = path.resolve(__dirname, '../../..');
+/** What prebuild reads: the config, the config plugin and the pictures it names. */
+const PROJECT_FILES = ['app.json', 'package.json', 'modules', 'icons', 'pics'];
+
+const P = (name: string) => `android.permission.${name}`;
+
+/** Every permission the app is granted, and for which Android versions. */
+const GRANTED = {
+  [P('BLUETOOTH_ADVERTISE')]: undefined,
+  [P('BLUETOOTH')]: '30',
+  [P('BLUETOOTH_ADMIN')]: '30',
+  [P('CAMERA')]: undefined,
+  [P('FOREGROUND_SERVICE')]: undefined,
+  [P('FOREGROUND_SERVICE_CONNECTED_DEVICE')]: undefined,
+  [P('WAKE_LOCK')]: undefined,
+  // Metro's connection in development builds; expo-file-system asks for it too.
+  [P('INTERNET')]: undefined,
+};
+const REMOVED = [
+  'RECORD_AUDIO',
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'ACTIVITY_RECOGNITION',
+].map(P);
+
+let project: string;
+let manifest: AndroidConfig.Manifest.AndroidManifest;
+let infoPlist: string;
+
+beforeAll(async () => {
+  project = mkdtempSync(path.join(tmpdir(), 'carkey-prebuild-'));
+  for (const file of PROJECT_FILES) cpSync(path.join(ROOT, file), path.join(project, file), { recursive: true });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  await promisify(execFile)(process.execPath, [require.resolve('expo/bin/cli'), 'prebuild', '--no-install'], {
+    cwd: project,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(project, 'android/app/src/main/AndroidManifest.xml'),
+  );
+  infoPlist = readFileSync(path.join(project, 'ios/VelorinKey/Info.plist'), 'utf8');
+}, 180_000);
+
+afterAll(() => {
+  if (project) rmSync(project, { recursive: true, force: true });
+});
+
+function usesPermissions() {
+  return (manifest.manifest['uses-permission'] ?? []).map((entry) => entry.$ as Record<string, string>);
+}
+
+/** The string (or truth value) under a key of the Info.plist, undefined when the key is missing. */
+function plistValue(key: string): string | boolean | undefined {
+  const match = new RegExp(`<key>${key}</key>\\s*(?:<string>([^<]*)</string>|<(true|false)/>)`).exec(infoPlist);
+  if (!match) return undefined;
+  return match[2] ? match[2] === 'true' : match[1];
+}
+
+const CHINESE = /[\u4e00-\u9fff]/;
+
+describe('the generated Android manifest', () => {
+  it('grants exactly the permissions the app uses, the Bluetooth ones of Android 11 and earlier capped at API 30', () => {
+    const granted = Object.fromEntries(
+      usesPermissions()
+        .filter((p) => p['tools:node'] !== 'remove')
+        .map((p) => [p['android:name'], p['android:maxSdkVersion']]),
+    );
+    expect(granted).toEqual(GRANTED);
+  });
+
+  it('removes what the template and the libraries add but the app never uses, microphone first', () => {
+    const removed = usesPermissions()
+      .filter((p) => p['tools:node'] === 'remove')
+      .map((p) => p['android:name']);
+    expect(removed.sort()).toEqual([...REMOVED].sort());
+  });
+
+  it('declares the proximity service as a foreground service of type connectedDevice, not exported', () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const services = (application.service ?? []).map((s) => s.$ as Record<string, string>);
+    expect(services).toContainEqual({
+      'android:name': 'app.carkey.radio.ProximityService',
+      'android:exported': 'false',
+      'android:foregroundServiceType': 'connectedDevice',
+    });
+  });
+
+  it('keeps the app data out of backups and carries the company id for the radio module', () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    expect(application.$['android:allowBackup']).toBe('false');
+    const metaData = (application['meta-data'] ?? []).map((m) => m.$ as Record<string, string>);
+    expect(metaData).toContainEqual({ 'android:name': 'app.carkey.radio.COMPANY_ID', 'android:value': '65535' });
+  });
+
+  it('has an adaptive icon with a themed layer, and the splash screen', () => {
+    const res = path.join(project, 'android/app/src/main/res');
+    const launcher = readFileSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+    expect(launcher).toMatch(/<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
+    expect(launcher).toMatch(/<monochrome /);
+    expect(existsSync(path.join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))).toBe(true);
+  });
+});
+
+describe('the generated iOS Info.plist', () => {
+  it.each(['NSBluetoothAlwaysUsageDescription', 'NSCameraUsageDescription', 'NSMotionUsageDescription'])(
+    'explains %s in Chinese',
+    (key) => {
+      expect(plistValue(key)).toEqual(expect.stringMatching(CHINESE));
+    },
+  );
+
+  it('asks for no microphone', () => {
+    expect(plistValue('NSMicrophoneUsageDescription')).toBeUndefined();
+  });
+
+  it('keeps the settings store, and with it the key, out of backups', () => {
+    expect(plistValue('RCTAsyncStorageExcludeFromBackup')).toBe(true);
+  });
+});
+
+describe('the config plugin', () => {
+  const withCarKeyRadio = require('../app.plugin.js');
+
+  it.each([70000, -1, 1.5, '65535'])('refuses the company id %p', (companyId) => {
+    expect(() => withCarKeyRadio({ name: 'x', slug: 'x' }, { companyId })).toThrow(/companyId/);
+  });
+});

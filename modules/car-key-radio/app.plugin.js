@@ -1,0 +1,99 @@
+// Config plugin of the radio module, listed in app.json "plugins". It gives the
+// generated native projects what broadcasting needs, takes out the
+// permissions that the template and the libraries add but the app never
+// uses, and keeps the key out of cloud backups.
+//   ["./modules/car-key-radio/app.plugin.js", { "companyId": 65535 }]
+const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
+
+/** Bluetooth SIG company identifier reserved for testing; the radio module's default. */
+const TEST_COMPANY_ID = 0xffff;
+/** Read by CarKeyRadioModule.kt: the company id of the manufacturer data field. */
+const COMPANY_ID_KEY = 'app.carkey.radio.COMPANY_ID';
+const PROXIMITY_SERVICE = 'app.carkey.radio.ProximityService';
+
+const BLUETOOTH_USAGE = '车钥匙通过蓝牙向车辆发送开锁、关锁、寻车等指令';
+
+/** What broadcasting and the proximity mode need, with the highest Android version each is for. */
+const ANDROID_PERMISSIONS = [
+  // Android 12 and later: advertising is a runtime permission of its own.
+  { name: 'android.permission.BLUETOOTH_ADVERTISE' },
+  // Up to Android 11: the install-time Bluetooth permissions.
+  { name: 'android.permission.BLUETOOTH', maxSdkVersion: '30' },
+  { name: 'android.permission.BLUETOOTH_ADMIN', maxSdkVersion: '30' },
+  // The proximity mode with the screen off: a foreground service of type connectedDevice
+  // (Android 14 asks for the type's own permission) holding a partial wake lock.
+  { name: 'android.permission.FOREGROUND_SERVICE' },
+  { name: 'android.permission.FOREGROUND_SERVICE_CONNECTED_DEVICE' },
+  { name: 'android.permission.WAKE_LOCK' },
+];
+
+/**
+ * Added by the template or a library, never used by the app: the microphone
+ * (expo-camera records video with sound; the app only reads QR codes), a
+ * window over other apps, vibration (template), shared storage (expo-file-system;
+ * the app writes only its own cache) and the step counter (expo-sensors; the app
+ * reads only the accelerometer). Marked tools:node="remove" so that the
+ * manifest merger drops them from every library manifest too.
+ */
+const UNUSED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACTIVITY_RECOGNITION',
+];
+
+function checkCompanyId(companyId) {
+  if (!Number.isInteger(companyId) || companyId < 0 || companyId > 0xffff) {
+    throw new Error(`car-key-radio: companyId must be an integer from 0 to 65535, got ${companyId}`);
+  }
+  return companyId;
+}
+
+/** Sets the one element of `list` whose android:name is `name`, or adds it. */
+function upsertByName(list, name, attributes) {
+  const existing = list.find((item) => item.$['android:name'] === name);
+  if (existing) Object.assign(existing.$, attributes);
+  else list.push({ $: { 'android:name': name, ...attributes } });
+}
+
+function withRadioManifest(config, companyId) {
+  return withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest['uses-permission'] ??= [];
+    for (const { name, maxSdkVersion } of ANDROID_PERMISSIONS) {
+      upsertByName(manifest['uses-permission'], name, maxSdkVersion ? { 'android:maxSdkVersion': maxSdkVersion } : {});
+    }
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    application['meta-data'] ??= [];
+    upsertByName(application['meta-data'], COMPANY_ID_KEY, { 'android:value': String(companyId) });
+    application.service ??= [];
+    upsertByName(application.service, PROXIMITY_SERVICE, {
+      'android:exported': 'false',
+      'android:foregroundServiceType': 'connectedDevice',
+    });
+    return mod;
+  });
+}
+
+function withRadioInfoPlist(config, bluetoothUsage) {
+  return withInfoPlist(config, (mod) => {
+    mod.modResults.NSBluetoothAlwaysUsageDescription = bluetoothUsage;
+    // The settings store (AsyncStorage) holds the authorization code, the key to the vehicle: its
+    // folder is kept out of iCloud and computer backups (AsyncStorage's default, stated here).
+    mod.modResults.RCTAsyncStorageExcludeFromBackup = true;
+    // The app never records sound, whatever a library asks for.
+    delete mod.modResults.NSMicrophoneUsageDescription;
+    return mod;
+  });
+}
+
+module.exports = function withCarKeyRadio(config, options = {}) {
+  const companyId = checkCompanyId(options.companyId ?? TEST_COMPANY_ID);
+  // The authorization code in the settings store is the key to the vehicle: no cloud backup of the app's data.
+  config.android = { ...config.android, allowBackup: false };
+  config = withRadioManifest(config, companyId);
+  config = AndroidConfig.Permissions.withBlockedPermissions(config, UNUSED_ANDROID_PERMISSIONS);
+  return withRadioInfoPlist(config, options.bluetoothUsage ?? BLUETOOTH_USAGE);
+};

@@ -1,0 +1,92 @@
+import type { EventSubscription } from 'expo-modules-core';
+
+import type { CarKeyRadioEvents, CarKeyRadioModule, RadioRejectionCode } from './types';
+
+export type { CarKeyRadioApi, CarKeyRadioEvents, CarKeyRadioModule, RadioRejectionCode } from './types';
+
+/*
+ * Recording stand-in for the radio module in tests. Either hand a
+ * FakeCarKeyRadio to the code under test, or link the shared one:
+ *   jest.mock('<root>/src/platform/car_key_radio', () => require('<root>/src/platform/car_key_radio/fake'));
+ */
+
+export type RadioCall =
+  | { member: 'advertise'; frame: number[]; durationMs: number }
+  | { member: 'stopAdvertising' | 'stopTicks' | 'requestPermission' | 'exitApp' }
+  | { member: 'startTicks'; intervalMs: number };
+
+export class FakeCarKeyRadio implements CarKeyRadioModule {
+  /** Every member called, in order (getRadioOn and addListener are not recorded). */
+  readonly calls: RadioCall[] = [];
+  /** What getRadioOn answers. */
+  radioOn: boolean | null = true;
+  /** What requestPermission resolves with. */
+  permissionGranted = true;
+  /** When set, advertise rejects with this code. */
+  rejectAdvertise: RadioRejectionCode | undefined;
+  private readonly listeners: { [E in keyof CarKeyRadioEvents]: Set<CarKeyRadioEvents[E]> } = {
+    onTick: new Set(),
+    onRadioState: new Set(),
+  };
+
+  advertise(frame: number[], durationMs: number): Promise<void> {
+    this.calls.push({ member: 'advertise', frame: [...frame], durationMs });
+    if (!this.rejectAdvertise) return Promise.resolve();
+    return Promise.reject(
+      Object.assign(new Error(`advertise refused: ${this.rejectAdvertise}`), {
+        code: this.rejectAdvertise,
+      }),
+    );
+  }
+
+  stopAdvertising(): void {
+    this.calls.push({ member: 'stopAdvertising' });
+  }
+
+  startTicks(intervalMs: number): void {
+    this.calls.push({ member: 'startTicks', intervalMs });
+  }
+
+  stopTicks(): void {
+    this.calls.push({ member: 'stopTicks' });
+  }
+
+  getRadioOn(): boolean | null {
+    return this.radioOn;
+  }
+
+  requestPermission(): Promise<boolean> {
+    this.calls.push({ member: 'requestPermission' });
+    return Promise.resolve(this.permissionGranted);
+  }
+
+  exitApp(): void {
+    this.calls.push({ member: 'exitApp' });
+  }
+
+  addListener<E extends keyof CarKeyRadioEvents>(event: E, listener: CarKeyRadioEvents[E]): EventSubscription {
+    const listeners = this.listeners[event] as Set<CarKeyRadioEvents[E]>;
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  }
+
+  /** Fires a native event, as the module would. */
+  emit(event: 'onTick'): void;
+  emit(event: 'onRadioState', payload: { on: boolean }): void;
+  emit(event: keyof CarKeyRadioEvents, payload?: { on: boolean }): void {
+    if (event === 'onTick') for (const listener of this.listeners.onTick) listener();
+    else for (const listener of this.listeners.onRadioState) listener(payload as { on: boolean });
+  }
+
+  /** The members called, by name only. */
+  members(): RadioCall['member'][] {
+    return this.calls.map((call) => call.member);
+  }
+}
+
+/** The module that linkedCarKeyRadio gives where this fake is linked. */
+export const fakeCarKeyRadio = new FakeCarKeyRadio();
+
+export function linkedCarKeyRadio(): CarKeyRadioModule | null {
+  return fakeCarKeyRadio;
+}

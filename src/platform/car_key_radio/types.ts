@@ -1,0 +1,44 @@
+import type { EventSubscription } from 'expo-modules-core';
+
+/** The codes an `advertise` of the radio module rejects with. */
+export type RadioRejectionCode =
+  'NO_PERMISSION' | 'RADIO_OFF' | 'UNSUPPORTED' | 'BAD_FRAME' | 'BAD_DURATION' | 'FAILED';
+
+export interface CarKeyRadioEvents {
+  /** One beat of the clock started with `startTicks`. */
+  onTick: () => void;
+  /** The Bluetooth radio went on or off. */
+  onRadioState: (event: { on: boolean }) => void;
+}
+
+/**
+ * The local native module CarKeyRadio (modules/car-key-radio) as JavaScript
+ * sees it. Its Kotlin and Swift only make platform calls; every rule that
+ * can be decided in TypeScript is decided by its caller.
+ */
+export interface CarKeyRadioModule {
+  /**
+   * Ends any broadcast of the module's own and broadcasts the frame (twelve
+   * integers, each narrowed natively to its low byte) until `durationMs` has
+   * passed, timed natively. Resolves once the broadcast is on the air;
+   * rejects with a RadioRejectionCode.
+   */
+  advertise(frame: number[], durationMs: number): Promise<void>;
+  /** Ends the broadcast at once; nothing when none runs. */
+  stopAdvertising(): void;
+  /** A native repeating clock (Android: also the proximity service); one at a time. */
+  startTicks(intervalMs: number): void;
+  stopTicks(): void;
+  /** Whether the Bluetooth radio is on; null while the platform has not said. */
+  getRadioOn(): boolean | null;
+  /** Asks for the advertising permission where the platform has one; true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** Android: finishes the activity and ends the process. iOS: nothing (apps may not quit themselves). */
+  exitApp(): void;
+  addListener<E extends keyof CarKeyRadioEvents>(event: E, listener: CarKeyRadioEvents[E]): EventSubscription;
+}
+
+/** The capability: the radio module, where the build links it. */
+export interface CarKeyRadioApi {
+  linkedCarKeyRadio(): CarKeyRadioModule | null;
+}

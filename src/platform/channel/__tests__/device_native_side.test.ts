@@ -1,0 +1,260 @@
+import { FakeCarKeyRadio } from '../../car_key_radio/fake';
+import { BATTERY_REPORT_INTERVAL_MS, batteryPercent, DeviceNativeSide } from '../device_native_side';
+import type { MethodCall } from '../method_channel';
+import type { CallAnswer } from '../types';
+
+const FRAME = [182, 190, 81, 17, 163, 31, 1, 2, 3, 1, 5, 253];
+const AUTO_FRAME = [182, 190, 81, 17, 163, 31, 1, 2, 3, 2, 7, 0xf3];
+
+async function settle() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+function makePhone({ battery = 0.8 }: { battery?: number } = {}) {
+  const radio = new FakeCarKeyRadio();
+  const environment = {
+    batteryLevel: battery,
+    activeListeners: [] as (() => void)[],
+    readBatteryLevel: async (): Promise<number> => environment.batteryLevel,
+    onAppActive(listener: () => void): void {
+      environment.activeListeners.push(listener);
+    },
+  };
+  const side = new DeviceNativeSide('CarKeyListener', radio, environment);
+  const answers: CallAnswer[] = [];
+  side.observe({ answered: (answer) => answers.push(answer) });
+  /** What the app was called with, once its handler is installed. */
+  const appCalls: MethodCall[] = [];
+  const installApp = () =>
+    side.setAppHandler((call) => {
+      appCalls.push(call);
+      if (call.method === 'getData') side.receive('startSimple', { data: AUTO_FRAME });
+      return null;
+    });
+  const reports = (method: string) => appCalls.filter((c) => c.method === method).map((c) => c.arguments);
+  return { radio, environment, side, answers, appCalls, installApp, reports };
+}
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] }));
+afterEach(() => jest.useRealTimers());
+
+describe("device native side: the app's calls become radio module calls", () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['start', { data: FRAME, second: 4000 }, [{ member: 'advertise', frame: FRAME, durationMs: 4000 }]],
+    ['start', { data: FRAME, second: 10000 }, [{ member: 'advertise', frame: FRAME, durationMs: 10000 }]],
+    ['startSimple', { data: AUTO_FRAME }, [{ member: 'advertise', frame: AUTO_FRAME, durationMs: 1000 }]],
+    ['stop', null, [{ member: 'stopAdvertising' }]],
+    ['setAuto', { flag: true, second: '1000' }, [{ member: 'startTicks', intervalMs: 1000 }]],
+    ['setAuto', { flag: true, second: '1' }, [{ member: 'startTicks', intervalMs: 100 }]],
+    ['setAuto', { flag: true, second: 'abc' }, [{ member: 'startTicks', intervalMs: 1000 }]],
+    ['setAuto', { flag: false, second: '1000' }, []],
+  ])('"%s" %p', (method, args, calls) => {
+    const { radio, side } = makePhone();
+    expect(side.receive(method, args)).toBeNull();
+    expect(radio.calls).toEqual(calls);
+  });
+
+  it('passes entries outside a byte on as they are: the module narrows them natively', () => {
+    const { radio, side } = makePhone();
+    const wide = [...FRAME.slice(0, 6), 256, -1, 2 ** 40, 1, 5, 253];
+    side.receive('start', { data: wide, second: 4000 });
+    expect(radio.calls).toEqual([{ member: 'advertise', frame: wide, durationMs: 4000 }]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a frame of 11 entries', { data: FRAME.slice(1), second: 4000 }],
+    ['an entry beyond the safe integers', { data: [...FRAME.slice(1), 2 ** 60], second: 4000 }],
+    ['a duration of 0', { data: FRAME, second: 0 }],
+    ['a negative duration', { data: FRAME, second: -4000 }],
+  ])('ends the broadcast on the air instead of asking the module for %s', (_name, args) => {
+    const { radio, side } = makePhone();
+    side.receive('start', args);
+    expect(radio.calls).toEqual([{ member: 'stopAdvertising' }]);
+  });
+
+  it('leaves the end of a broadcast to the module: no JavaScript timer stops it', () => {
+    const { radio, side } = makePhone();
+    side.receive('start', { data: FRAME, second: 4000 });
+    jest.advanceTimersByTime(60_000);
+    expect(radio.members()).toEqual(['advertise']);
+  });
+
+  it('switches the module clock off with the proximity mode', () => {
+    const { radio, side } = makePhone();
+    side.receive('setAuto', { flag: true, second: '1000' });
+    side.receive('setAuto', { flag: false, second: '1000' });
+    expect(radio.members()).toEqual(['startTicks', 'stopTicks']);
+  });
+
+  it('keeps a refused broadcast silent: the call is answered and nothing reaches the app', async () => {
+    const { radio, side, installApp, appCalls } = makePhone();
+    installApp();
+    await settle();
+    appCalls.length = 0;
+    radio.rejectAdvertise = 'RADIO_OFF';
+    expect(side.receive('start', { data: FRAME, second: 4000 })).toBeNull();
+    await settle();
+    expect(appCalls).toEqual([]);
+  });
+});
+
+describe('device native side: ticks', () => {
+  it('asks the app for a frame at each module tick and broadcasts it with "startSimple" for 1000 ms', async () => {
+    const { radio, side, installApp, appCalls } = makePhone();
+    installApp();
+    side.receive('setAuto', { flag: true, second: '1000' });
+    await settle();
+    appCalls.length = 0;
+    radio.calls.length = 0;
+    radio.emit('onTick');
+    radio.emit('onTick');
+    await settle();
+    expect(appCalls.map((c) => c.method)).toEqual(['getData', 'getData']);
+    expect(radio.calls).toEqual([
+      { member: 'advertise', frame: AUTO_FRAME, durationMs: 1000 },
+      { member: 'advertise', frame: AUTO_FRAME, durationMs: 1000 },
+    ]);
+  });
+
+  it('ignores a tick that arrives after the proximity mode went off', async () => {
+    const { radio, side, installApp, appCalls } = makePhone();
+    installApp();
+    side.receive('setAuto', { flag: true, second: '1000' });
+    side.receive('setAuto', { flag: false, second: '1000' });
+    await settle();
+    appCalls.length = 0;
+    radio.emit('onTick');
+    await settle();
+    expect(appCalls).toEqual([]);
+  });
+
+  it.each([
+    ['1000', 60, 59],
+    ['100', 600, 599],
+    ['30000', 2, 1],
+  ])(
+    'reports the battery every minute of ticks (interval %p ms: after %p ticks, not after %p)',
+    async (second, due, early) => {
+      const { radio, side, installApp, reports } = makePhone({ battery: 0.42 });
+      installApp();
+      side.receive('setAuto', { flag: true, second });
+      await settle();
+      const atStart = reports('setPhoneSize').length;
+      for (let i = 0; i < early; i++) radio.emit('onTick');
+      await settle();
+      expect(reports('setPhoneSize')).toHaveLength(atStart);
+      radio.emit('onTick');
+      await settle();
+      expect(reports('setPhoneSize').slice(atStart)).toEqual([42]);
+      expect(Number(second) * due).toBe(BATTERY_REPORT_INTERVAL_MS);
+    },
+  );
+});
+
+describe('device native side: reports and permission', () => {
+  it('asks for the permission when the app installs its handler, then reports the radio and the battery', async () => {
+    const { radio, installApp, appCalls } = makePhone({ battery: 0.576 });
+    installApp();
+    await settle();
+    expect(radio.members()).toEqual(['requestPermission']);
+    expect(appCalls.map((c) => [c.method, c.arguments])).toEqual([
+      ['setBlueStatus', true],
+      ['setPhoneSize', 58],
+    ]);
+  });
+
+  it.each<[string, boolean, boolean, string[]]>([
+    ['starts the clock again once the permission is granted', true, true, ['startTicks', 'startTicks']],
+    ['leaves the clock alone when the permission is refused', false, true, ['startTicks']],
+    ['starts no clock for a proximity mode that is off', true, false, []],
+  ])('with the proximity mode switched on while the prompt is open, %s', async (_name, granted, on, ticks) => {
+    const { radio, side, installApp } = makePhone();
+    radio.permissionGranted = granted;
+    installApp();
+    if (on) side.receive('setAuto', { flag: true, second: '500' });
+    await settle();
+    const clockCalls = radio.calls.filter((c) => c.member === 'startTicks' || c.member === 'stopTicks');
+    expect(clockCalls).toEqual(ticks.map((member) => ({ member, intervalMs: 500 })));
+  });
+
+  it('reports each radio change from the module', async () => {
+    const { radio, installApp, reports } = makePhone();
+    installApp();
+    await settle();
+    radio.emit('onRadioState', { on: false });
+    radio.emit('onRadioState', { on: true });
+    await settle();
+    expect(reports('setBlueStatus')).toEqual([true, false, true]);
+  });
+
+  it.each<[string, boolean, boolean | null]>([
+    ['the permission is refused', false, true],
+    ['the radio is off', true, false],
+    ['the radio state is not known yet', true, null],
+  ])('reports the radio off when %s', async (_name, granted, radioOn) => {
+    const { radio, installApp, reports } = makePhone();
+    radio.permissionGranted = granted;
+    radio.radioOn = radioOn;
+    installApp();
+    await settle();
+    expect(reports('setBlueStatus')).toEqual([false]);
+  });
+
+  it('keeps reporting the radio off while the permission is missing, even when the radio comes on', async () => {
+    const { radio, installApp, reports } = makePhone();
+    radio.permissionGranted = false;
+    installApp();
+    await settle();
+    radio.emit('onRadioState', { on: true });
+    await settle();
+    expect(reports('setBlueStatus')).toEqual([false, false]);
+  });
+
+  it('counts a permission request that fails as refused', async () => {
+    const { radio, installApp, reports } = makePhone();
+    radio.requestPermission = () => Promise.reject(new Error('no activity'));
+    installApp();
+    await settle();
+    expect(reports('setBlueStatus')).toEqual([false]);
+  });
+
+  it('reports the battery each time the app comes to the foreground, in whole percent', async () => {
+    const { environment, installApp, reports } = makePhone({ battery: 0.2 });
+    installApp();
+    await settle();
+    environment.batteryLevel = 0.194;
+    environment.activeListeners.forEach((listener) => listener());
+    await settle();
+    expect(reports('setPhoneSize')).toEqual([20, 19]);
+  });
+
+  it.each([
+    [1, 100],
+    [0, 0],
+    [0.005, 1],
+    [0.2049, 20],
+    [-1, undefined],
+    [1.5, undefined],
+    [Number.NaN, undefined],
+  ])('turns the battery level %p into %p percent', (level, percent) => {
+    expect(batteryPercent(level)).toBe(percent);
+  });
+
+  it('sends no battery report when the level is not known', async () => {
+    const { installApp, reports } = makePhone({ battery: -1 });
+    installApp();
+    await settle();
+    expect(reports('setPhoneSize')).toEqual([]);
+  });
+
+  it('gives a report made before the app installed its handler the missing-handler answer', async () => {
+    const { radio, answers, environment } = makePhone();
+    radio.emit('onRadioState', { on: true });
+    environment.activeListeners.forEach((listener) => listener());
+    await settle();
+    expect(answers).toEqual([
+      { method: 'setBlueStatus', ok: false, error: expect.objectContaining({ code: 'MISSING_HANDLER' }) },
+      { method: 'setPhoneSize', ok: false, error: expect.objectContaining({ code: 'MISSING_HANDLER' }) },
+    ]);
+  });
+});

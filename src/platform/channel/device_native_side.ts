@@ -1,0 +1,126 @@
+import type { CarKeyRadioModule } from '../car_key_radio';
+import type { MethodCallHandler } from './method_channel';
+import { NativeSideCore } from './native_side_core';
+import type { AdvertiserRadio, RepeatingClock } from './types';
+
+const FRAME_LENGTH = 12;
+/** While the proximity mode runs, the battery is reported about this often. */
+export const BATTERY_REPORT_INTERVAL_MS = 60_000;
+
+const ignore = () => {
+  // Nothing reports back: a refused broadcast or an unanswered report is silent.
+};
+
+/** What the device side needs besides the radio module. */
+export interface DeviceSideEnvironment {
+  /** The battery level from 0 to 1, or a negative number while unknown. */
+  readBatteryLevel(): Promise<number>;
+  /** Calls back each time the app comes to the foreground. */
+  onAppActive(listener: () => void): void;
+}
+
+/** A battery level in percent as "setPhoneSize" carries it; undefined when the platform does not know it. */
+export function batteryPercent(level: number): number | undefined {
+  return Number.isFinite(level) && level >= 0 && level <= 1 ? Math.round(level * 100) : undefined;
+}
+
+/**
+ * The module's broadcast. What it would refuse is refused here, silently:
+ * a frame of other than twelve safe integers, or a duration under 1 ms (to
+ * Android a timeout of 0 means no end), which ends the broadcast on the air
+ * as a replacement of no length.
+ */
+export function moduleRadio(module: CarKeyRadioModule): AdvertiserRadio {
+  return {
+    advertise(frame, ms) {
+      const sendable = frame.length === FRAME_LENGTH && frame.every((entry) => Number.isSafeInteger(entry));
+      if (!sendable || !Number.isFinite(ms) || ms < 1) {
+        module.stopAdvertising();
+        return;
+      }
+      module.advertise(frame, ms).catch(ignore);
+    },
+    stop() {
+      module.stopAdvertising();
+    },
+  };
+}
+
+/** The module's native clock: its ticks go on while the app is in the background, where JavaScript timers pause. */
+export function moduleClock(module: CarKeyRadioModule): RepeatingClock {
+  let tick: (() => void) | undefined;
+  module.addListener('onTick', () => tick?.());
+  return {
+    every(ms, listener) {
+      tick = listener;
+      module.startTicks(ms);
+    },
+    cancel() {
+      tick = undefined;
+      module.stopTicks();
+    },
+  };
+}
+
+/**
+ * The native side on a phone: the radio and the clock of the CarKeyRadio
+ * module, so that no JavaScript timer decides when a broadcast ends. It also
+ * reports the battery ("setPhoneSize") and the radio ("setBlueStatus"), the
+ * radio as off while the advertising permission is missing, and asks for
+ * that permission when the app installs its handler.
+ */
+export class DeviceNativeSide extends NativeSideCore {
+  private permitted = false;
+  private sinceBatteryReportMs = 0;
+
+  constructor(
+    channelName: string,
+    private readonly module: CarKeyRadioModule,
+    private readonly environment: DeviceSideEnvironment,
+  ) {
+    super(channelName, moduleRadio(module), moduleClock(module));
+    module.addListener('onRadioState', ({ on }) => this.reportRadio(on));
+    environment.onAppActive(() => this.reportBattery());
+  }
+
+  override setAppHandler(handler: MethodCallHandler | null): void {
+    super.setAppHandler(handler);
+    if (handler) void this.handlerInstalled();
+  }
+
+  protected override proximityTick(intervalMs: number): void {
+    super.proximityTick(intervalMs);
+    this.sinceBatteryReportMs += intervalMs;
+    if (this.sinceBatteryReportMs >= BATTERY_REPORT_INTERVAL_MS) {
+      this.sinceBatteryReportMs = 0;
+      this.reportBattery();
+    }
+  }
+
+  private async handlerInstalled(): Promise<void> {
+    const wasPermitted = this.permitted;
+    this.permitted = await this.module.requestPermission().catch(() => false);
+    // Android 14 starts the proximity mode's connectedDevice service only with the Bluetooth
+    // permission granted: a mode switched on while the prompt was open is started again.
+    if (this.permitted && !wasPermitted) this.restartProximityClock();
+    let on = false;
+    try {
+      on = this.module.getRadioOn() === true;
+    } catch {
+      // A radio that cannot say counts as off.
+    }
+    this.reportRadio(on);
+    this.reportBattery();
+  }
+
+  private reportRadio(on: boolean): void {
+    this.call('setBlueStatus', this.permitted && on).catch(ignore);
+  }
+
+  private reportBattery(): void {
+    this.environment.readBatteryLevel().then((level) => {
+      const percent = batteryPercent(level);
+      if (percent !== undefined) this.call('setPhoneSize', percent).catch(ignore);
+    }, ignore);
+  }
+}

@@ -1,0 +1,62 @@
+import type { ChannelError, MethodCallHandler, MethodChannel, MissingHandlerError } from './method_channel';
+import type { SimulatedNativeSide } from './simulated_native_side';
+
+/** What started a broadcast: the app's "start", or a proximity frame sent with "startSimple". */
+export type BroadcastSource = 'start' | 'startSimple';
+
+export interface HeardCall {
+  readonly method: string;
+  readonly args: unknown;
+}
+
+export interface CallAnswer {
+  readonly method: string;
+  readonly ok: boolean;
+  readonly result?: unknown;
+  readonly error?: { code: string; message: string };
+}
+
+/** What a native side lets the outside watch: its radio and the calls both ways. */
+export interface NativeSideObserver {
+  advertised?(frame: number[], ms: number, source: BroadcastSource): void;
+  stopped?(): void;
+  heard?(call: HeardCall): void;
+  answered?(answer: CallAnswer): void;
+}
+
+/** Where a native side broadcasts. It ends each broadcast by itself once `ms` have passed. */
+export interface AdvertiserRadio {
+  /** Replaces any broadcast on the air with this frame for `ms` milliseconds. */
+  advertise(frame: number[], ms: number, source: BroadcastSource): void;
+  /** Ends the broadcast at once; nothing when none runs. */
+  stop(): void;
+}
+
+/** The proximity mode's repeating clock: one schedule at a time. */
+export interface RepeatingClock {
+  every(ms: number, tick: () => void): void;
+  cancel(): void;
+}
+
+/** The far end of the advertiser channel, as the app's end of it reaches it. */
+export interface NativeSideApi {
+  readonly channelName: string;
+  /** A call from the app; answers null, or throws the error answer. */
+  receive(method: string, args: unknown): unknown;
+  /** Installed by the app's end of the channel. */
+  setAppHandler(handler: MethodCallHandler | null): void;
+  /** A call into the app, as the native side makes it; rejects with the error or missing-handler answer. */
+  call(method: string, args?: unknown): Promise<unknown>;
+  observe(observer: NativeSideObserver): () => void;
+}
+
+/** What every variant of this capability exports (index.ts on phones, index.web.ts in browsers). */
+export interface ChannelApi {
+  readonly ADVERTISER_CHANNEL: string;
+  /** The simulated native side: in use wherever the radio module is not linked. */
+  readonly nativeSide: SimulatedNativeSide;
+  /** The app's end of the advertiser channel. */
+  openAdvertiserChannel(): MethodChannel;
+  readonly ChannelError: typeof ChannelError;
+  readonly MissingHandlerError: typeof MissingHandlerError;
+}

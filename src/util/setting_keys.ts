@@ -1,0 +1,34 @@
+import type { StoredValue } from './stored_value';
+
+export type SettingKind = StoredValue['kind'];
+
+/**
+ * Every setting the app keeps: its key in the store (these texts are what is
+ * on the disk and must not change) and the kind of value it always holds.
+ */
+export const SETTING_KINDS = {
+  /** The authorization code, one decimal text per number. */
+  userID: 'list',
+  /** The brand text shown as the control screen's title. */
+  title: 'text',
+  /** Shaking ("yao") sends the shake command. */
+  isYao: 'bool',
+  /** Shake strength, 0 to 40. */
+  yaoValue: 'int',
+  /** The automatic proximity mode is on. */
+  isAuto: 'bool',
+  /** The proximity interval handed to the native side with "setAuto", in milliseconds. */
+  autoValue: 'int',
+} as const satisfies Record<string, SettingKind>;
+
+export type SettingKey = keyof typeof SETTING_KINDS;
+
+/** The keys that hold values of `Kind`. */
+export type SettingKeyOf<Kind extends SettingKind> = {
+  [Key in SettingKey]: (typeof SETTING_KINDS)[Key] extends Kind ? Key : never;
+}[SettingKey];
+
+/** The stored form of the value under `Key`. */
+export type StoredValueOf<Key extends SettingKey> = Extract<StoredValue, { kind: (typeof SETTING_KINDS)[Key] }>;
+
+export const SETTING_KEYS = Object.keys(SETTING_KINDS) as SettingKey[];
