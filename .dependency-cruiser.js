@@ -9,6 +9,8 @@ const TEST_CODE = [
   '^src/platform/[^/]+/contract_check\\.ts$',
   '^jest\\.setup\\.ts$',
 ];
+/** Of the app, the vehicle page shares only the frame code and the names of the broadcast channels it listens on. */
+const VEHICLE_MAY_IMPORT = '^src/(util/frame|util/air_format|platform/channel/broadcast_names)\\.ts$';
 /** Everything that runs in the app or the vehicle page. */
 const APP_CODE = '^(index\\.ts$|src/)';
 
@@ -23,19 +25,21 @@ module.exports = {
     },
     {
       name: 'vehicle-imports-only-frame-code-and-channel-names',
-      comment:
-        'The virtual vehicle is a separate page: of the app it shares only the frame code and the names of the broadcast channels it listens on.',
+      comment: 'The virtual vehicle is a separate page beside the app.',
       severity: 'error',
       from: { path: '^src/vehicle/' },
       to: {
         path: '^(src/|index\\.ts$)',
-        pathNot: [
-          '^src/vehicle/',
-          '^src/util/frame\\.ts$',
-          '^src/util/air_format\\.ts$',
-          '^src/platform/channel/broadcast_names\\.ts$',
-        ],
+        pathNot: ['^src/vehicle/', VEHICLE_MAY_IMPORT],
       },
+    },
+    {
+      name: 'code-shared-with-the-vehicle-brings-nothing-along',
+      comment:
+        'What the vehicle page may import of the app imports nothing but itself, so the page gets nothing else through it.',
+      severity: 'error',
+      from: { path: VEHICLE_MAY_IMPORT },
+      to: { pathNot: VEHICLE_MAY_IMPORT },
     },
     {
       name: 'vehicle-page-uses-only-react',

@@ -1,4 +1,4 @@
-// Web variant of set_page_slot.tsx.
+// Web variant of ./set_page_slot.tsx.
 
 import { lazy, Suspense } from 'react';
 

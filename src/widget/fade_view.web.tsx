@@ -1,4 +1,4 @@
-// Web variant of fade_view.tsx.
+// Web variant of ./fade_view.tsx.
 
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';

@@ -1,4 +1,4 @@
-// Web variant of page_transition.tsx.
+// Web variant of ./page_transition.tsx.
 
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';

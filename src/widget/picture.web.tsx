@@ -1,4 +1,4 @@
-// Web variant of picture.tsx.
+// Web variant of ./picture.tsx.
 
 import { useState, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';

@@ -1,4 +1,4 @@
-// Web variant of touch_events.ts.
+// Web variant of ./touch_events.ts.
 
 interface PointerLike {
   currentTarget?: { setPointerCapture?: (id: number) => void };

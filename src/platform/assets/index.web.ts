@@ -1,4 +1,4 @@
-// Web variant of index.ts: the web build registers numbered assets where react-native-web looks them up.
+// Web variant of ./index.ts: the web build registers numbered assets where react-native-web looks them up.
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
 interface RegisteredAsset {

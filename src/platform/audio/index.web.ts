@@ -1,4 +1,4 @@
-// Web variant of index.ts (expo-audio).
+// Web variant of ./index.ts (expo-audio).
 
 import { playableUri } from '../files';
 import type { SoundPlayer } from './types';

@@ -1,4 +1,4 @@
-// Web variant of index.tsx.
+// Web variant of ./index.tsx.
 
 import { lazy, Suspense } from 'react';
 

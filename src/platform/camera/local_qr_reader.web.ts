@@ -1,4 +1,4 @@
-// Web variant of local_qr_reader.ts.
+// Web variant of ./local_qr_reader.ts.
 /**
  * The browser scanner's WebAssembly reader would otherwise be fetched from a
  * public CDN, which fails offline. scripts/copy-web-vendor.mjs puts the file

@@ -1,4 +1,4 @@
-// Web variant of index.ts (expo-file-system).
+// Web variant of ./index.ts (expo-file-system).
 
 import { Asset } from 'expo-asset';
 

@@ -1,4 +1,4 @@
-// Web variant of index.ts (expo-sensors).
+// Web variant of ./index.ts (expo-sensors).
 
 import type { AccelerometerReading, SensorsPermissionStatus, SensorsSubscription } from './types';
 
