@@ -1,7 +1,9 @@
 // Renders the app's pictures and sounds from the sources in art/.
 //   node scripts/make-assets.mjs            every output
 //   node scripts/make-assets.mjs pics/x.png  only the named outputs
-// Pictures: SVG -> resvg -> PNG (JPEG through jpeg-js for .jpg).
+// Pictures: SVG -> resvg -> PNG (JPEG through jpeg-js for .jpg); each picture
+// that the app shows also as WebP beside it (pics/x.webp), which is what the
+// app bundles: the PNG and JPEG stay as the masters it is compared with.
 // Sounds: float samples -> 16-bit PCM -> MP3 (mono, 128 kbit/s).
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -10,12 +12,16 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { pictures, sounds } from '../art/catalog.mjs';
 import { SAMPLE_RATE } from '../art/sounds.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const JPEG_QUALITY = 88;
+const WEBP_QUALITY = 90;
+// The app's own pictures; the favicon goes to the browser as it is.
+const isAppPicture = (file) => file.startsWith('pics/') && file !== 'pics/favicon.png';
 const MP3_KBPS = 128;
 const MP3_BLOCK = 1152;
 
@@ -24,7 +30,11 @@ function renderPicture({ file, width, height, svg }) {
   if (rendered.width !== width || rendered.height !== height) {
     throw new Error(`${file}: drawn ${rendered.width}×${rendered.height}, expected ${width}×${height}`);
   }
-  if (!file.endsWith('.jpg')) return compactPng(rendered.asPng());
+  if (!file.endsWith('.jpg')) {
+    const png = rendered.asPng();
+    // The PNG's own pixels, with straight alpha (resvg's raw pixels are premultiplied).
+    return { bytes: compactPng(png), rgba: PNG.sync.read(png).data, width, height };
+  }
   // JPEG has no alpha: flatten onto black (the backdrop is opaque anyway).
   const rgba = Buffer.from(rendered.pixels);
   for (let i = 0; i < rgba.length; i += 4) {
@@ -34,7 +44,26 @@ function renderPicture({ file, width, height, svg }) {
     rgba[i + 2] = Math.round(rgba[i + 2] * a);
     rgba[i + 3] = 255;
   }
-  return jpeg.encode({ data: rgba, width, height }, JPEG_QUALITY).data;
+  return { bytes: jpeg.encode({ data: rgba, width, height }, JPEG_QUALITY).data, rgba, width, height };
+}
+
+/**
+ * The picture as WebP, from the same pixels as its master: lossy at quality
+ * 90 with a lossless alpha, or lossless when that is smaller (the small flat
+ * icons). Android and iOS 14 on read WebP, as every current browser does.
+ */
+async function encodeWebp({ rgba, width, height }) {
+  const image = () => sharp(rgba, { raw: { width, height, channels: 4 } });
+  const [lossy, lossless] = await Promise.all([
+    image().webp({ quality: WEBP_QUALITY, alphaQuality: 100, effort: 6 }).toBuffer(),
+    image().webp({ lossless: true, effort: 6 }).toBuffer(),
+  ]);
+  return lossless.length <= lossy.length ? lossless : lossy;
+}
+
+/** pics/x.png → pics/x.webp */
+function webpFileOf(file) {
+  return file.replace(/\.(png|jpg)$/, '.webp');
 }
 
 /**
@@ -84,5 +113,9 @@ for (const name of wanted) {
   if (!known.has(name)) throw new Error(`unknown output ${name}`);
 }
 
-for (const picture of pictures.filter(selected)) write(picture.file, renderPicture(picture));
+for (const picture of pictures.filter(selected)) {
+  const rendered = renderPicture(picture);
+  write(picture.file, rendered.bytes);
+  if (isAppPicture(picture.file)) write(webpFileOf(picture.file), await encodeWebp(rendered));
+}
 for (const sound of sounds.filter(selected)) write(sound.file, encodeSound(sound.samples()));
