@@ -8,10 +8,15 @@ import { offerFirstScreenRenderer } from './first_screen/offer_renderer';
 import { IndexPage } from './page/index_page';
 import { SpUtil } from './util/sp_util';
 import { INITIAL_SAFE_AREA } from './widget/initial_safe_area';
+import { PhoneColumn } from './widget/phone_column';
+import { PAGE_BACKGROUND } from './widget/theme';
 import { RootNavigator } from './widget/root_navigator';
 import { ToastLayer } from './widget/toast_layer';
 
-/** The root of the user interface: the screen stack with the home screen, and the toast layer above every route. */
+/**
+ * The root of the user interface: the screen stack with the home screen, and
+ * the toast layer above every route, in the window or its phone column.
+ */
 export function MyApp() {
   SpUtil.init().catch(() => {
     // Screens still show; every later reader meets the closed store.
@@ -20,10 +25,12 @@ export function MyApp() {
   useLayoutEffect(takeOverEarlyTouches, []);
   return (
     <SafeAreaProvider initialMetrics={INITIAL_SAFE_AREA}>
-      <View style={styles.fill}>
-        <RootNavigator home={IndexPage} />
-        <ToastLayer />
-      </View>
+      <PhoneColumn background={PAGE_BACKGROUND}>
+        <View style={styles.fill}>
+          <RootNavigator home={IndexPage} />
+          <ToastLayer />
+        </View>
+      </PhoneColumn>
     </SafeAreaProvider>
   );
 }

@@ -40,8 +40,9 @@ export function listenToAir(port: BroadcastPort, receiver: Receiver, options: Ai
   };
 
   const stopListening = port.listen((data) => {
-    const message = data as AirMessage | null;
-    if (typeof message !== 'object' || message === null) return;
+    // Anything on the origin may post here; only a radio event is looked into, and its frame only by the decoder.
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
+    const message = data as AirMessage;
     if (message.kind === 'advertise') {
       repeat.cancel();
       receiver.broadcastStarted(message.frame);

@@ -1,4 +1,5 @@
 import type { OpenPort } from './broadcast_port';
+import type { FrameScheduler } from './frames';
 import type { KeyValueStorage } from './paired_code_store';
 import type { Timers } from './timers';
 
@@ -8,4 +9,6 @@ export interface VehicleEnvironment {
   readonly openPort: OpenPort;
   readonly beep: () => void;
   readonly timers?: Timers;
+  /** When the page is drawn again; about sixty times a second on `timers` when not given. */
+  readonly frames?: FrameScheduler;
 }

@@ -1,5 +1,5 @@
 import type { BroadcastPort } from './broadcast_port';
-import { valueText } from './display_text';
+import { plainText, valueText } from './display_text';
 
 /** One line of the phone panel's traffic list. */
 export type PhoneTraffic =
@@ -11,17 +11,28 @@ type AnswerMessage = {
   method?: unknown;
   ok?: unknown;
   result?: unknown;
-  error?: { code?: unknown; message?: unknown };
+  error?: unknown;
 };
 
+const METHOD_CHARS = 60;
+
+/** The answer's error as "code: message", however it is shaped. */
+function errorText(error: unknown): string {
+  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as {
+    code?: unknown;
+    message?: unknown;
+  };
+  return `${plainText(code ?? 'error', METHOD_CHARS)}: ${plainText(message ?? '')}`;
+}
+
+// Only the parts shown are read, each cut short: an answer of any size costs the same.
 function answerOf(data: unknown): PhoneTraffic | undefined {
-  const message = data as AnswerMessage | null;
-  if (typeof message !== 'object' || message === null || message.kind !== 'answer') return undefined;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  const message = data as AnswerMessage;
+  if (message.kind !== 'answer') return undefined;
   const ok = message.ok === true;
-  const detail = ok
-    ? valueText(message.result ?? null)
-    : `${String(message.error?.code ?? 'error')}: ${String(message.error?.message ?? '')}`;
-  return { direction: 'answer', method: String(message.method), ok, detail };
+  const detail = ok ? valueText(message.result ?? null) : errorText(message.error);
+  return { direction: 'answer', method: plainText(message.method, METHOD_CHARS), ok, detail };
 }
 
 /**

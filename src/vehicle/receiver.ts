@@ -11,11 +11,15 @@ export type Verdict =
   | { readonly kind: 'invalid'; readonly fault: FrameFault }
   | { readonly kind: 'duplicate' };
 
+/** How a frame that did not come over the simulated radio reached the vehicle: pasted, in which form. */
+export type AirSource = 'pasted-android' | 'pasted-ios' | 'pasted-frame';
+
 /** One frame as heard, with what the vehicle made of it. */
 export interface Reception {
   readonly frame: unknown;
   readonly decoded: DecodedFrame;
   readonly verdict: Verdict;
+  readonly via?: AirSource;
 }
 
 export interface VehicleState {
@@ -29,6 +33,8 @@ export interface VehicleState {
   /** Automatic-unlock frames are arriving from the paired phone. */
   readonly phoneNearby: boolean;
   readonly learnMode: boolean;
+  /** Whole seconds until learn mode ends by itself; 0 while it is off. */
+  readonly learnSecondsLeft: number;
   readonly pairedCode: PairedCode | undefined;
 }
 
@@ -39,6 +45,8 @@ export interface ReceiverDurations {
   shakeMs: number;
   /** The phone counts as gone when no automatic-unlock frame came for this long. */
   nearbyLapseMs: number;
+  /** Learn mode ends by itself after this long, so that no later learn frame (another phone's) re-pairs the vehicle. */
+  learnModeMs: number;
 }
 
 export const DEFAULT_DURATIONS: ReceiverDurations = {
@@ -46,7 +54,10 @@ export const DEFAULT_DURATIONS: ReceiverDurations = {
   flashMs: 2000,
   shakeMs: 800,
   nearbyLapseMs: 3500,
+  learnModeMs: 30_000,
 };
+
+const SECOND_MS = 1000;
 
 export interface ReceiverOptions {
   store: PairedCodeStore;
@@ -74,6 +85,8 @@ export class Receiver {
   private readonly flash: Countdown;
   private readonly shake: Countdown;
   private readonly nearby: Countdown;
+  private readonly learnTick: Countdown;
+  private learnEndsInMs = 0;
   private lastActedKey: string | undefined;
   private readonly stateListeners = new Set<() => void>();
   private readonly receptionListeners = new Set<(reception: Reception) => void>();
@@ -85,6 +98,7 @@ export class Receiver {
     this.flash = new Countdown(timers);
     this.shake = new Countdown(timers);
     this.nearby = new Countdown(timers);
+    this.learnTick = new Countdown(timers);
     this.state = {
       locked: true,
       powerOn: false,
@@ -93,6 +107,7 @@ export class Receiver {
       shaking: false,
       phoneNearby: false,
       learnMode: false,
+      learnSecondsLeft: 0,
       pairedCode: options.store.load(),
     };
   }
@@ -121,17 +136,22 @@ export class Receiver {
     this.lastActedKey = undefined;
   }
 
-  /** One reception of the frame on the air. */
-  hear(frame: unknown): Reception {
+  /** One reception of the frame on the air, or of one that reached the vehicle another way. */
+  hear(frame: unknown, via?: AirSource): Reception {
     const decoded = decodeFrame(frame);
     const verdict = this.judge(decoded);
-    const reception: Reception = { frame, decoded, verdict };
+    const reception: Reception = via ? { frame, decoded, verdict, via } : { frame, decoded, verdict };
     for (const listener of this.receptionListeners) listener(reception);
     return reception;
   }
 
+  /** Learn mode on, for `learnModeMs` at most, or off. */
   setLearnMode(on: boolean): void {
-    this.update({ learnMode: on });
+    this.learnTick.cancel();
+    if (!on) return this.update({ learnMode: false, learnSecondsLeft: 0 });
+    this.learnEndsInMs = this.durations.learnModeMs;
+    this.update({ learnMode: true, learnSecondsLeft: Math.ceil(this.learnEndsInMs / SECOND_MS) });
+    this.tickLearnMode();
   }
 
   forgetPairing(): void {
@@ -141,7 +161,18 @@ export class Receiver {
 
   /** Stops the timed states' clocks (when the page goes away). */
   dispose(): void {
-    for (const countdown of [this.seat, this.flash, this.shake, this.nearby]) countdown.cancel();
+    for (const countdown of [this.seat, this.flash, this.shake, this.nearby, this.learnTick]) countdown.cancel();
+  }
+
+  /** Counts the seconds down, to the end of learn mode. */
+  private tickLearnMode(): void {
+    const step = this.learnEndsInMs % SECOND_MS || SECOND_MS;
+    this.learnTick.start(step, () => {
+      this.learnEndsInMs -= step;
+      if (this.learnEndsInMs <= 0) return this.setLearnMode(false);
+      this.update({ learnSecondsLeft: Math.ceil(this.learnEndsInMs / SECOND_MS) });
+      this.tickLearnMode();
+    });
   }
 
   private judge(decoded: DecodedFrame): Verdict {
@@ -153,7 +184,8 @@ export class Receiver {
     if (fields.command === CommandCode.learn && this.state.learnMode) {
       this.lastActedKey = key;
       this.options.store.save(fields.code);
-      this.update({ pairedCode: fields.code, learnMode: false });
+      this.learnTick.cancel();
+      this.update({ pairedCode: fields.code, learnMode: false, learnSecondsLeft: 0 });
       return { kind: 'learned', code: fields.code };
     }
     const paired = this.state.pairedCode;

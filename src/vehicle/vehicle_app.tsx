@@ -1,12 +1,15 @@
-import { useState, type CSSProperties } from 'react';
+import { useDeferredValue, useState, type CSSProperties } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { browserEnvironment } from './browser/environment';
 import type { VehicleEnvironment } from './environment';
 import { useVehicleSession } from './use_vehicle_session';
+import { DrawingGuard } from './ui/drawing_guard';
 import { FrameLogView } from './ui/frame_log_view';
 import { PairingPanel } from './ui/pairing_panel';
+import { PastePanel } from './ui/paste_panel';
 import { PhonePanel } from './ui/phone_panel';
+import { RestartOnError } from './ui/restart_on_error';
 import { Section } from './ui/section';
 import { Palette } from './ui/theme';
 import { VehiclePanel } from './ui/vehicle_panel';
@@ -21,11 +24,23 @@ const MAX_PICTURE_WIDTH = 480;
 const PAGE_MARGIN = 44;
 
 /** The virtual vehicle: a receiver on the simulated radio, and the simulated phone's controls. */
-export default function VehicleApp({ environment }: { environment?: VehicleEnvironment }) {
+export default function VehiclePage({ environment }: { environment?: VehicleEnvironment }) {
+  return (
+    <RestartOnError>
+      <VehicleApp environment={environment} />
+    </RestartOnError>
+  );
+}
+
+// Each part is guarded on its own and tried again with every new snapshot, so
+// that whatever one message makes of a part, the rest of the page stays.
+function VehicleApp({ environment }: { environment?: VehicleEnvironment }) {
   const [chosen] = useState(() => environment ?? browserEnvironment());
   const { session, snapshot } = useVehicleSession(chosen);
   const { width } = useWindowDimensions();
   const { vehicle } = snapshot;
+  // The log is drawn when there is time for it: under a flood of messages the vehicle's state comes first.
+  const log = useDeferredValue(snapshot.log);
   return (
     <div style={PAGE_STYLE}>
       <View style={styles.content}>
@@ -35,17 +50,28 @@ export default function VehicleApp({ environment }: { environment?: VehicleEnvir
         {snapshot.radioAvailable === false && (
           <Text style={styles.warning}>This browser has no broadcast channels: the vehicle hears nothing.</Text>
         )}
-        <Section title="Vehicle">
-          <VehiclePanel state={vehicle} width={Math.min(width - PAGE_MARGIN, MAX_PICTURE_WIDTH)} />
-        </Section>
-        <PairingPanel
-          learnMode={vehicle.learnMode}
-          pairedCode={vehicle.pairedCode}
-          onLearnMode={(on) => session.receiver.setLearnMode(on)}
-          onForget={() => session.receiver.forgetPairing()}
-        />
-        <FrameLogView rows={snapshot.log} onClear={() => session.clearLog()} />
-        <PhonePanel phone={session.phone} traffic={snapshot.traffic} />
+        <DrawingGuard retryKey={vehicle}>
+          <Section title="Vehicle">
+            <VehiclePanel state={vehicle} width={Math.min(width - PAGE_MARGIN, MAX_PICTURE_WIDTH)} />
+          </Section>
+          <PairingPanel
+            learnMode={vehicle.learnMode}
+            learnSecondsLeft={vehicle.learnSecondsLeft}
+            pairedCode={vehicle.pairedCode}
+            onLearnMode={(on) => session.receiver.setLearnMode(on)}
+            onForget={() => session.receiver.forgetPairing()}
+          />
+        </DrawingGuard>
+        <DrawingGuard retryKey={snapshot}>
+          <PastePanel hear={(text) => session.hearPasted(text)} />
+        </DrawingGuard>
+        <DrawingGuard retryKey={snapshot.traffic}>
+          <PhonePanel phone={session.phone} traffic={snapshot.traffic} />
+        </DrawingGuard>
+        {/* Last, as it grows with every frame heard: the controls above it stay where they are. */}
+        <DrawingGuard retryKey={log}>
+          <FrameLogView log={log} onClear={() => session.clearLog()} />
+        </DrawingGuard>
         <View style={styles.end} />
       </View>
     </div>

@@ -1,14 +1,20 @@
-import { addToLog, type LogRow } from '../frame_log';
-import type { Reception, Verdict } from '../receiver';
+import { FrameLog, type LogRow } from '../frame_log';
+import type { AirSource, Reception, Verdict } from '../receiver';
 import { decodeFrame } from '../frame_decoder';
 import { frameFor } from '../test_support/frames';
 
-function reception(frame: unknown, verdict: Verdict): Reception {
-  return { frame, decoded: decodeFrame(frame), verdict };
+function reception(frame: unknown, verdict: Verdict, via?: AirSource): Reception {
+  return { frame, decoded: decodeFrame(frame), verdict, via };
 }
 
-function logOf(receptions: Reception[], limit?: number): LogRow[] {
-  return receptions.reduce<LogRow[]>((rows, r, i) => addToLog(rows, r, i + 1, limit), []);
+function logFor(receptions: Reception[], limit?: number): FrameLog {
+  const log = new FrameLog(limit);
+  for (const r of receptions) log.add(r);
+  return log;
+}
+
+function logOf(receptions: Reception[], limit?: number): readonly LogRow[] {
+  return logFor(receptions, limit).current().rows;
 }
 
 const lock = frameFor([1, 2, 3], 1, 'lock');
@@ -16,7 +22,7 @@ const accepted: Verdict = { kind: 'accepted', command: 'lock' };
 const duplicate: Verdict = { kind: 'duplicate' };
 const refused: Verdict = { kind: 'refused', reason: 'other-code' };
 
-describe('addToLog', () => {
+describe('FrameLog', () => {
   it('puts the newest first and folds the repeats that changed nothing into one counted row', () => {
     const rows = logOf([
       reception(lock, accepted),
@@ -45,7 +51,7 @@ describe('addToLog', () => {
   it('keeps the newest rows up to its limit', () => {
     const receptions = [1, 2, 3, 4].map((counter) => reception(frameFor([1, 2, 3], counter, 'lock'), accepted));
     const rows = logOf(receptions, 3);
-    expect(rows.map((row) => row.reception.decoded.fields?.counter)).toEqual([4, 3, 2]);
+    expect(rows.map((row) => row.fields?.counter)).toEqual([4, 3, 2]);
   });
 
   it('words every verdict for the log', () => {
@@ -58,7 +64,7 @@ describe('addToLog', () => {
       [{ kind: 'invalid', fault: { kind: 'wrong-header', index: 2 } }, 'invalid: wrong header at index 2'],
       [duplicate, 'duplicate'],
     ];
-    expect(verdicts.map(([verdict]) => addToLog([], reception(lock, verdict), 1)[0].verdict)).toEqual(
+    expect(verdicts.map(([verdict]) => logOf([reception(lock, verdict)])[0].verdict)).toEqual(
       verdicts.map(([, words]) => words),
     );
   });
@@ -67,5 +73,48 @@ describe('addToLog', () => {
     const odd = [BigInt(1), { nested: BigInt(2) }];
     const invalid: Verdict = { kind: 'invalid', fault: { kind: 'wrong-length', length: 2 } };
     expect(logOf([reception(odd, invalid), reception(odd, invalid)])[0].count).toBe(2);
+  });
+
+  it('counts every reception exactly past its limit, in the rows shown and in the rest', () => {
+    const log = new FrameLog(500);
+    let acted = 0;
+    for (let i = 0; i < 10_000; i++) {
+      const frame = frameFor([1, 2, 3], i % 256, 'lock');
+      // Runs of repeats of varying length between commands acted on.
+      if (i % 7 === 0) {
+        log.add(reception(frame, accepted));
+        acted += 1;
+      } else log.add(reception(frame, duplicate));
+    }
+    const { rows, total, hidden } = log.current();
+    expect(rows).toHaveLength(500);
+    expect(total).toBe(10_000);
+    expect(rows.reduce((sum, row) => sum + row.count, 0) + hidden).toBe(10_000);
+    expect(acted).toBe(1429);
+  });
+
+  it('keeps of a huge message only its short text', () => {
+    const huge = 'x'.repeat(1_000_000);
+    const [row] = logOf([reception(huge, { kind: 'invalid', fault: { kind: 'not-a-list' } })]);
+    expect(row.received.length).toBeLessThan(300);
+    expect(JSON.stringify(row).length).toBeLessThan(1000);
+  });
+
+  it('gives a pasted frame its own row beside the same frame heard over the radio', () => {
+    const rows = logOf([reception(lock, refused), reception(lock, refused, 'pasted-ios')]);
+    expect(rows.map((row) => [row.via, row.count])).toEqual([
+      ['pasted-ios', 1],
+      [undefined, 1],
+    ]);
+  });
+
+  it('gives the same view until something changes, and an empty one once cleared', () => {
+    const log = logFor([reception(lock, accepted)]);
+    const view = log.current();
+    expect(log.current()).toBe(view);
+    log.add(reception(lock, duplicate));
+    expect(log.current()).not.toBe(view);
+    log.clear();
+    expect(log.current()).toEqual({ rows: [], total: 0, hidden: 0 });
   });
 });

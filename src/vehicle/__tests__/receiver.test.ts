@@ -125,6 +125,44 @@ describe('learn mode and pairing', () => {
     expect(receiver.getState().pairedCode).toEqual(OTHER);
   });
 
+  it('ends learn mode by itself after 30 s, counting the seconds down, and a learn frame after that pairs nothing', () => {
+    const receiver = receiverOver();
+    receiver.setLearnMode(true);
+    expect(receiver.getState()).toMatchObject({ learnMode: true, learnSecondsLeft: 30 });
+    jest.advanceTimersByTime(1000);
+    expect(receiver.getState().learnSecondsLeft).toBe(29);
+    jest.advanceTimersByTime(28_999);
+    expect(receiver.getState()).toMatchObject({ learnMode: true, learnSecondsLeft: 1 });
+    jest.advanceTimersByTime(1);
+    expect(receiver.getState()).toMatchObject({ learnMode: false, learnSecondsLeft: 0 });
+    expect(send(receiver, 'learn', OTHER)).toEqual({ kind: 'refused', reason: 'other-code' });
+    expect(send(receiver, 'learn')).toEqual({ kind: 'ignored', reason: 'learn-outside-learn-mode' });
+    expect(receiver.getState().pairedCode).toEqual(PAIRED);
+  });
+
+  it("takes only the first learn frame: another phone's heard after it does not re-pair", () => {
+    const receiver = receiverOver(pairedStorage(null));
+    receiver.setLearnMode(true);
+    expect(send(receiver, 'learn', [7, 8, 9]).kind).toBe('learned');
+    expect(send(receiver, 'learn', OTHER)).toEqual({ kind: 'refused', reason: 'other-code' });
+    jest.advanceTimersByTime(60_000);
+    expect(receiver.getState()).toMatchObject({ learnMode: false, learnSecondsLeft: 0, pairedCode: [7, 8, 9] });
+  });
+
+  it('gives a learn mode switched on again its full time, and one switched off no time', () => {
+    const receiver = new Receiver({ store: new PairedCodeStore(pairedStorage()), durations: { learnModeMs: 2500 } });
+    receiver.setLearnMode(true);
+    expect(receiver.getState().learnSecondsLeft).toBe(3);
+    jest.advanceTimersByTime(2000);
+    receiver.setLearnMode(true);
+    jest.advanceTimersByTime(2000);
+    expect(receiver.getState()).toMatchObject({ learnMode: true, learnSecondsLeft: 1 });
+    receiver.setLearnMode(false);
+    expect(receiver.getState()).toMatchObject({ learnMode: false, learnSecondsLeft: 0 });
+    jest.advanceTimersByTime(10_000);
+    expect(receiver.getState().learnMode).toBe(false);
+  });
+
   it('still acts on the paired phone while waiting in learn mode', () => {
     const receiver = receiverOver();
     receiver.setLearnMode(true);

@@ -1,4 +1,10 @@
+import { deserialize, serialize } from 'node:v8';
+
 import type { BroadcastPort } from '../broadcast_port';
+
+// V8's own serializer, as the browser's BroadcastChannel uses: the test environment's
+// structuredClone is written in JavaScript and cannot take a deeply nested value.
+const cloned = (data: unknown): unknown => deserialize(serialize(data));
 
 /**
  * Broadcast channels in memory: every port opened on a name hears what the
@@ -12,7 +18,7 @@ export class MemoryBroadcast {
     const members = this.ports.get(name) ?? new Set();
     this.ports.set(name, members);
     const handlers = new Set<(data: unknown) => void>();
-    const member = { deliver: (data: unknown) => handlers.forEach((handler) => handler(structuredClone(data))) };
+    const member = { deliver: (data: unknown) => handlers.forEach((handler) => handler(cloned(data))) };
     members.add(member);
     return {
       postMessage: (message) => {

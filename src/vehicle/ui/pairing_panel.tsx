@@ -9,12 +9,13 @@ import { Toggle } from './toggle';
 
 export interface PairingPanelProps {
   learnMode: boolean;
+  learnSecondsLeft: number;
   pairedCode: PairedCode | undefined;
   onLearnMode: (on: boolean) => void;
   onForget: () => void;
 }
 
-export function PairingPanel({ learnMode, pairedCode, onLearnMode, onForget }: PairingPanelProps) {
+export function PairingPanel({ learnMode, learnSecondsLeft, pairedCode, onLearnMode, onForget }: PairingPanelProps) {
   return (
     <Section title="Pairing">
       <View style={styles.row}>
@@ -22,6 +23,11 @@ export function PairingPanel({ learnMode, pairedCode, onLearnMode, onForget }: P
         <Text testID="vehicle-learn-state" style={[styles.state, learnMode && styles.learning]}>
           {learnMode ? 'waiting for a learn-code frame' : 'off'}
         </Text>
+        {learnMode && (
+          <Text testID="vehicle-learn-time" style={[styles.time, Mono]} accessibilityLabel="Learn mode ends in">
+            {`${learnSecondsLeft} s`}
+          </Text>
+        )}
         <Toggle testID="vehicle-learn" accessibilityLabel="Learn mode" on={learnMode} onChange={onLearnMode} />
       </View>
       <View style={styles.row}>
@@ -47,5 +53,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 13, color: Palette.ink, width: 86 },
   state: { flex: 1, fontSize: 12, color: Palette.muted },
   learning: { color: Palette.warn, fontWeight: '600' },
+  time: { fontSize: 12, color: Palette.warn },
   code: { flex: 1, fontSize: 15, color: Palette.ink },
 });

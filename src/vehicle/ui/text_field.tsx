@@ -13,10 +13,19 @@ export interface TextFieldProps {
   accessibilityLabel: string;
   /** Several lines (a `<textarea>`) instead of one. */
   multiline?: boolean;
+  maxLength?: number;
 }
 
 /** A text field for the web page, for typing code-like text: monospaced, no capitals or corrections. */
-export function TextField({ value, onChangeText, placeholder, testID, accessibilityLabel, multiline }: TextFieldProps) {
+export function TextField({
+  value,
+  onChangeText,
+  placeholder,
+  testID,
+  accessibilityLabel,
+  multiline,
+  maxLength,
+}: TextFieldProps) {
   const common = {
     className: 'vehicle-text-field',
     'data-testid': testID,
@@ -26,6 +35,7 @@ export function TextField({ value, onChangeText, placeholder, testID, accessibil
     autoCorrect: 'off',
     spellCheck: false,
     dir: 'auto',
+    maxLength,
     value,
   } as const;
   return (

@@ -14,3 +14,6 @@ export const Palette = {
 } as const;
 
 export const Mono = { fontFamily: 'monospace' } as const;
+
+/** The font react-native-web gives its text, for text drawn with plain DOM elements. */
+export const SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
