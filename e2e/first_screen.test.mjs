@@ -134,24 +134,34 @@ describe('the first screen in the HTML', () => {
     }
   });
 
-  it('on a phone of another size is drawn again for that size once the app runs', async () => {
-    const { phone, release } = await phoneWithHeldCode({ contextOptions: { viewport: { width: 412, height: 892 } } });
-    try {
-      release();
-      await appAnswers(phone);
-      await phone.page.waitForFunction(
-        () => (document.querySelector('[data-testid="btn-start"]')?.getBoundingClientRect().width ?? 0) > 100,
-      );
-      // The start button is 280 of the 1080 design units across.
-      const { width } = /** @type {{ width: number }} */ (
-        await phone.page.locator(byTestId('btn-start')).boundingBox()
-      );
-      assert.ok(Math.abs(width - (412 * 280) / 1080) < 0.5, `start button ${width} wide`);
-      assert.deepEqual(phone.consoleErrors, []);
-    } finally {
-      await phone.close();
-    }
-  });
+  for (const { name, viewport } of [
+    { name: 'a phone of another size', viewport: { width: 412, height: 892 } },
+    { name: 'a wide window, in its phone column', viewport: { width: 1280, height: 800 } },
+  ]) {
+    it(`on ${name} is drawn again for that size once the app runs`, async () => {
+      const { phone, release } = await phoneWithHeldCode({ contextOptions: { viewport } });
+      try {
+        release();
+        await appAnswers(phone);
+        const column = async () =>
+          /** @type {{ x: number, width: number }} */ (
+            await phone.page.locator(byTestId('phone-column')).boundingBox()
+          );
+        const startWidth = async () =>
+          /** @type {{ width: number }} */ (await phone.page.locator(byTestId('btn-start')).boundingBox()).width;
+        // The start button is 280 of the 1080 design units across the area the app draws in.
+        const expected = async () => ((await column()).width * 280) / 1080;
+        const deadline = Date.now() + 5000;
+        while (Math.abs((await startWidth()) - (await expected())) >= 0.5 && Date.now() < deadline) await sleep(50);
+        assert.ok(Math.abs((await startWidth()) - (await expected())) < 0.5, `start button ${await startWidth()} wide`);
+        const { x, width } = await column();
+        assert.ok(Math.abs(x + width / 2 - viewport.width / 2) < 1, 'the column is centred');
+        assert.deepEqual(phone.consoleErrors, []);
+      } finally {
+        await phone.close();
+      }
+    });
+  }
 });
 
 describe('a touch before the app answers', () => {

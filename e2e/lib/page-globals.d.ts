@@ -5,6 +5,8 @@ interface Window {
   __pointerLog: { type: string; onProbe: boolean; at: number }[];
   __pointerLogged: boolean;
   __beeps: number;
+  __sameDocument: boolean;
+  __rowsRightAfterTap: boolean;
   __html: {
     title: string | null;
     titleElement: Element | null;
