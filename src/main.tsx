@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useLayoutEffect } from 'react';
+import { startTransition, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -36,7 +36,9 @@ export function MyApp() {
 }
 
 export function main(): void {
-  registerRootComponent(MyApp);
+  // In a transition, React takes the HTML of the first screen over in slices, between which
+  // the browser handles touches (held by the page until the app has taken over, then sent).
+  startTransition(() => registerRootComponent(MyApp));
   offerFirstScreenRenderer();
 }
 

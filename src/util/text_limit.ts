@@ -10,11 +10,16 @@ export const CODE_UNITS_PER_CHARACTER = 8;
 
 type Segmenter = new (l?: string, o?: object) => { segment(t: string): Iterable<{ segment: string }> };
 
+// Making a segmenter loads the platform's break rules, which costs more than segmenting: one serves every call.
+let graphemes: InstanceType<Segmenter> | null | undefined;
+
 /** Characters as the user sees them (grapheme clusters where the platform can tell). */
 export function visibleCharacters(text: string): string[] {
-  const Segmenter = (Intl as { Segmenter?: Segmenter }).Segmenter;
-  if (Segmenter)
-    return Array.from(new Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+  if (graphemes === undefined) {
+    const Segmenter = (Intl as { Segmenter?: Segmenter }).Segmenter;
+    graphemes = Segmenter ? new Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  }
+  if (graphemes) return Array.from(graphemes.segment(text), (s) => s.segment);
   return Array.from(text);
 }
 
@@ -66,6 +71,8 @@ export function limitText(
   maxLength: number,
   { selectionCollapsed = true }: TextChange = {},
 ): string {
+  // No more code units than the limit has characters: it fits whatever its characters are.
+  if (next.length <= maxLength) return next;
   const maxUnits = maxLength * CODE_UNITS_PER_CHARACTER;
   const fitted = fittingPrefix(next, maxLength, maxUnits);
   if (fitted.all) return next;
