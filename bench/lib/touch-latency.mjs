@@ -83,11 +83,11 @@ export async function measureTouchSeries(browser, url, { touches, cpuSlowdown })
     const total = WARM_UP_TOUCHES + touches;
     for (let i = 0; i < total; i++) {
       await touch(cdp, centres[i % centres.length]);
-      const done = page.evaluate(settled, i);
-      const timeout = new Promise((_, reject) =>
-        setTimeout(() => reject(new Error(`touch ${i} got no frame or no screen change`)), SETTLE_TIMEOUT_MS),
-      );
-      await Promise.race([done, timeout]);
+      let timer;
+      const timeout = new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`touch ${i} got no frame or no screen change`)), SETTLE_TIMEOUT_MS);
+      });
+      await Promise.race([page.evaluate(settled, i), timeout]).finally(() => clearTimeout(timer));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 

@@ -14,7 +14,10 @@ type HostElement = ReturnType<ReturnType<typeof freshScreenApp>['screen']['getBy
  * drawn had changed by then), the press-state events delivered, and every
  * commit that changed the look.
  */
-async function openControlScreen() {
+async function openControlScreen({ radioModule = false }: { radioModule?: boolean } = {}) {
+  // A phone build links the radio module: the channel then runs the device native side over it.
+  if (radioModule) jest.doMock('../../platform/car_key_radio', () => require('../../platform/car_key_radio/fake'));
+  else jest.dontMock('../../platform/car_key_radio');
   const app = freshScreenApp({
     userID: { kind: 'list', value: ['1', '2', '3'] },
     title: { kind: 'text', value: 'Mine' },
@@ -55,10 +58,18 @@ async function openControlScreen() {
   app.nativeSide.reset();
 
   let drawnBeforeTouch = drawn();
-  app.nativeSide.observe({
-    heard: (call) =>
-      journal.push(`heard:${call.method} ${drawn() === drawnBeforeTouch ? 'before any change' : 'AFTER A CHANGE'}`),
-  });
+  const handedOver = (what: string) =>
+    journal.push(`${what} ${drawn() === drawnBeforeTouch ? 'before any change' : 'AFTER A CHANGE'}`);
+  app.nativeSide.observe({ heard: (call) => handedOver(`heard:${call.method}`) });
+  if (radioModule) {
+    const { fakeCarKeyRadio } =
+      require('../../platform/car_key_radio/fake') as typeof import('../../platform/car_key_radio/fake');
+    const advertise = fakeCarKeyRadio.advertise.bind(fakeCarKeyRadio);
+    fakeCarKeyRadio.advertise = (frame, ms) => {
+      handedOver('heard:start');
+      return advertise(frame, ms);
+    };
+  }
   app.bus.EventBus.getDefault().register(app.bus.ReplaceBean, (event) => journal.push(`bus:${event.isDown}`));
   const player = createdPlayers[createdPlayers.length - 1];
   const stop = player.stop.bind(player);
@@ -111,6 +122,19 @@ describe('a touch on a command button', () => {
     ]);
     expect(app.nativeSide.heard.map((call) => call.method)).toEqual(['start']);
   });
+
+  it.each(['btn-lock', 'btn-start'])(
+    '%s on a phone hands its frame to the radio module before the screen changes',
+    async (button) => {
+      const app = await openControlScreen({ radioModule: true });
+      await app.touch(button, 'touchStart');
+      expect(app.journal.filter((entry) => entry.startsWith('heard:'))).toEqual([HEARD]);
+      expect(app.journal.findIndex((entry) => entry.startsWith('look:'))).toBeGreaterThan(app.journal.indexOf(HEARD));
+      // The module took the frame; the simulated side heard nothing.
+      expect(app.nativeSide.heard).toEqual([]);
+      await app.touch(button, 'touchEnd');
+    },
+  );
 
   it('hands over every frame of quick touches in order, each before its screen change', async () => {
     const app = await openControlScreen();
