@@ -320,6 +320,8 @@ describe('pairing by learn code', () => {
       await tap(vehicle.page, 'vehicle-learn');
       await waitForText(vehicle.page, 'vehicle-learn-state', 'waiting for a learn-code frame');
       const before = (await phone.air()).length;
+      // A page behind another draws about once a second, so a touch there lasts that long: a long press.
+      await phone.page.bringToFront();
       await tap(phone.page, 'tab-1');
       await tap(phone.page, 'row-2');
       const learn = await phone.waitForAir(

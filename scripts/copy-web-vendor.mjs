@@ -10,6 +10,10 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import qrReaderWasmModule from './qr-reader-wasm.cjs';
+
+const { locateQrReader } = qrReaderWasmModule;
+
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
@@ -18,11 +22,8 @@ const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
  * barcode-detector expects: a mismatched file would fail only in the browser.
  */
 async function qrReaderWasm(root) {
-  const fromProject = createRequire(join(root, 'package.json'));
-  const detectorEntry = fromProject.resolve('barcode-detector/ponyfill');
-  const fromDetector = createRequire(detectorEntry);
-  const source = fromDetector.resolve('zxing-wasm/reader/zxing_reader.wasm');
-  const { ZXING_WASM_SHA256: expected } = fromDetector(detectorEntry);
+  const { detectorEntry, wasmPath: source } = locateQrReader(root);
+  const { ZXING_WASM_SHA256: expected } = createRequire(detectorEntry)(detectorEntry);
   const actual = createHash('sha256')
     .update(await readFile(source))
     .digest('hex');

@@ -3,7 +3,15 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { byTestId, launchBrowser, longPress, presetSettings, startStaticServer, tap } from './browser-kit/index.mjs';
+import {
+  byTestId,
+  launchBrowser,
+  longPress,
+  presetSettings,
+  requireChromium,
+  startStaticServer,
+  tap,
+} from './browser-kit/index.mjs';
 import { pngToY4m, qrPng } from './png-to-y4m.mjs';
 import { distDir, projectRoot } from './build-web.mjs';
 
@@ -34,11 +42,14 @@ async function main() {
   await mkdir(path.dirname(clip), { recursive: true });
   // A code that is not a lending code, so the scanner screen stays open for its picture.
   await writeFile(clip, pngToY4m(qrPng('scan me')));
-  const browser = await launchBrowser([
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${clip}`,
-  ]);
+  const browser = await launchBrowser(
+    [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${clip}`,
+    ],
+    await requireChromium('Taking screenshots'),
+  );
   try {
     const { page } = await openPhone(browser, server.url, { permissions: ['camera'] });
     await shoot(page, 'control-screen');

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommUtil } from '../util/comm_util';
 import { BasePage } from '../widget/BasePage';
+import { useColumnSize } from '../widget/phone_column';
 import { Picture } from '../widget/picture';
 import type { PicName } from '../widget/pics';
 import { processWide, StateObject, useStateObject } from '../widget/state_object';
@@ -45,10 +46,7 @@ function buildItem(state: _IndexPageState, label: string, index: number, selecte
       onPress={() => state.select(index)}
     >
       <Picture name={selected ? selectedIcon : icon} width={w(60)} />
-      <Text
-        allowFontScaling={false}
-        style={{ marginTop: w(5), fontSize: CommUtil.fontSize(30), color: selected ? '#FFFFFF' : '#989698' }}
-      >
+      <Text style={{ marginTop: w(5), fontSize: CommUtil.fontSize(30), color: selected ? '#FFFFFF' : '#989698' }}>
         {label}
       </Text>
     </Pressable>
@@ -57,7 +55,9 @@ function buildItem(state: _IndexPageState, label: string, index: number, selecte
 
 /** The home screen: the control and settings screens above a two-tab bar. */
 export function IndexPage() {
-  const { width, height, fontScale } = useWindowDimensions();
+  const { fontScale } = useWindowDimensions();
+  // The scaling rules apply to the area the app draws in: on a wide window, its phone column.
+  const { width, height } = useColumnSize();
   const insets = useSafeAreaInsets();
   // Every build reads the metrics again, before any page content is built.
   CommUtil.initMetrics({

@@ -13,6 +13,7 @@ import { ChangeIsBlue, ChangeTitle, EventBus, ReplaceBean } from '../util/EventB
 import { ShakeDetector } from '../util/shake_detector';
 import { CUE_LOCK, CUE_SHAKE, CUE_UNLOCK, playCue } from '../util/sound_cues';
 import { SpUtil } from '../util/sp_util';
+import { DEFAULT_MAX_LENGTH, fitToLimit } from '../util/text_limit';
 import { CommUtil } from '../util/comm_util';
 import { BasePage, BasePageStyle } from '../widget/BasePage';
 import { CustomBtn } from '../widget/btns';
@@ -24,6 +25,11 @@ import { QrPage } from './qr_page';
 export const DEFAULT_TITLE = 'Velorin';
 const DEFAULT_YAO_VALUE = 20;
 const DEFAULT_AUTO_VALUE = 1000;
+/**
+ * Room kept free on each side of the centred title: the two left icons end
+ * 210 in (40 + 70 + 30 + 70), plus a gap; a longer brand ends in "…".
+ */
+const TITLE_SIDE = 230;
 
 /** The control screen's state: its fields, its start-up work, its event reactions, the shake trigger and the sound cues. */
 export class _MainPageState extends StateObject {
@@ -331,8 +337,12 @@ export function MainPage() {
           pointerEvents="box-none"
           style={[styles.titleStrip, { marginTop: statusBar + w(20), width: w(1080), height: w(100) }]}
         >
-          <Text testID="title" style={[styles.title, { fontSize: w(50) }]} numberOfLines={1}>
-            {state.title}
+          <Text
+            testID="title"
+            style={[styles.title, { fontSize: w(50), marginLeft: w(TITLE_SIDE), marginRight: w(TITLE_SIDE) }]}
+            numberOfLines={1}
+          >
+            {fitToLimit(state.title, DEFAULT_MAX_LENGTH)}
           </Text>
           <View pointerEvents="box-none" style={[styles.iconsLeft, { left: w(40) }]}>
             <View

@@ -1,18 +1,46 @@
 // Web variant of ./set_page_slot.tsx.
 
-import { lazy, Suspense } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 // Its own chunk on the web, so the control screen does not wait for the settings screen's code.
-const load = () => import('./setting_page').then((m) => ({ default: m.SetPage }));
-const LazySetPage = lazy(load);
+let loaded: ComponentType | undefined;
+let loading: Promise<ComponentType> | undefined;
 
-/** The settings screen, as the tab shell shows it. */
-export function SetPageSlot() {
-  return (
-    <Suspense fallback={null}>
-      <LazySetPage />
-    </Suspense>
+function load(): Promise<ComponentType> {
+  loading ??= import('./setting_page').then(
+    (m) => (loaded = m.SetPage),
+    (error: unknown) => {
+      // The next showing tries again.
+      loading = undefined;
+      throw error;
+    },
   );
+  return loading;
+}
+
+/**
+ * The settings screen, as the tab shell shows it: at once when its code is
+ * already here (no suspense fallback, which React holds on screen for a
+ * while even when the code arrives at once), else as soon as it arrives.
+ */
+export function SetPageSlot() {
+  const [Page, setPage] = useState<ComponentType | undefined>(() => loaded);
+  useEffect(() => {
+    if (Page) return;
+    let current = true;
+    load().then(
+      (page) => {
+        if (current) setPage(() => page);
+      },
+      () => {
+        // Code that cannot be fetched leaves this page empty; the rest of the app goes on.
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [Page]);
+  return Page ? <Page /> : null;
 }
 
 /** Loads the settings screen's code ahead of its first showing. */

@@ -9,12 +9,13 @@ import { CommUtil } from '../util/comm_util';
 import { DataType, DataUtil } from '../util/data_util';
 import { ChangeIsAuto, ChangeTitle, EventBus } from '../util/EventBus';
 import { SpUtil } from '../util/sp_util';
+import { DEFAULT_MAX_LENGTH, fitToLimit } from '../util/text_limit';
 import { BasePage } from '../widget/BasePage';
 import { BaseState } from '../widget/base_state';
 import { EditText, TextEditingController } from '../widget/MyEditText';
 import { PICS } from '../widget/pics';
 import { processWide, useStateObject } from '../widget/state_object';
-import { THEME_PRIMARY } from '../widget/theme';
+import { CONTROL_ON_COLORS } from '../widget/theme';
 import { assetTag } from '../widget/web_props';
 
 const LEARN_MS = 10000;
@@ -105,7 +106,7 @@ export class _SetPageState extends BaseState {
   }
 
   openBrandEditor(): void {
-    const controller = new TextEditingController(SpUtil.getString('title') ?? '');
+    const controller = new TextEditingController(fitToLimit(SpUtil.getString('title') ?? '', DEFAULT_MAX_LENGTH));
     const confirm = () => {
       const text = controller.text;
       if (text.length === 0) {
@@ -119,7 +120,7 @@ export class _SetPageState extends BaseState {
     const w = CommUtil.width;
     this.showCustomDialog(
       <View style={styles.fill}>
-        <Text style={[styles.dialogTitle, { fontSize: w(45), marginTop: w(30) }]}>品牌LOGO设计</Text>
+        <Text style={[styles.dialogTitle, { fontSize: w(45) }]}>品牌LOGO设计</Text>
         <View style={[styles.fill, { margin: w(10) }]}>
           <EditText controller={controller} hintText="请输入品牌LOGO" />
         </View>
@@ -169,7 +170,7 @@ export class _SetPageState extends BaseState {
         </Text>
         <Text style={[styles.codeHint, { fontSize: w(35), marginTop: w(15) }]}>范围0-9、A-F,例如:A1,B2,C3,D4</Text>
         <View style={[styles.fill, styles.centred, { marginLeft: w(40), marginRight: w(40), marginTop: w(10) }]}>
-          <View style={[styles.codeBox, { width: w(500), height: w(80), borderRadius: 30 }]} />
+          <View style={[styles.codeBox, { width: w(500), height: w(80), borderRadius: w(30) }]} />
           <View style={[styles.codeField, { width: w(500) }]}>
             <EditText
               controller={controller}
@@ -280,9 +281,11 @@ function buildItem(
       accessibilityLabel={texts.title || undefined}
       style={{ height: w(190) }}
       onPress={touch}
-      onLongPress={longPress}
+      // A row with a touch action takes its long press too, so a held finger never runs the touch when it lifts.
+      // Rows without one claim nothing: their switch or slider keeps its own touches.
+      onLongPress={longPress ?? (touch ? ignoreLongPress : undefined)}
     >
-      <View style={[styles.rowContent, { paddingLeft: w(40), paddingRight: w(40) }]}>
+      <View style={[styles.rowContent, { paddingLeft: w(40) }]}>
         <View style={styles.fill}>
           {texts.title ? <Text style={{ fontSize: w(60), color: argb(textColor1) }}>{texts.title}</Text> : null}
           {texts.subtitle ? <Text style={[styles.white, { fontSize: w(40) }]}>{texts.subtitle}</Text> : null}
@@ -292,6 +295,15 @@ function buildItem(
       <View style={{ width: w(1080), height: w(3), backgroundColor: '#999999' }} />
     </Pressable>
   );
+}
+
+function ignoreLongPress(): void {}
+
+/** The theme's colours for a switch when on; off keeps the toolkit's grey. The web's switch names them its own way. */
+function switchOnColors(on: boolean): object {
+  if (Platform.OS === 'web')
+    return { activeThumbColor: CONTROL_ON_COLORS.thumb, activeTrackColor: CONTROL_ON_COLORS.track };
+  return { thumbColor: on ? CONTROL_ON_COLORS.thumb : undefined, trackColor: { true: CONTROL_ON_COLORS.track } };
 }
 
 // On the web a sideways drag that the page does not claim is the browser's own back gesture.
@@ -310,7 +322,8 @@ function StrengthBox({ state }: { state: _SetPageState }) {
         minimumValue={0}
         maximumValue={40}
         value={Math.min(40, Math.max(0, state.value))}
-        minimumTrackTintColor={THEME_PRIMARY}
+        minimumTrackTintColor={CONTROL_ON_COLORS.active}
+        thumbTintColor={CONTROL_ON_COLORS.thumb}
         onValueChange={(v) => state.onStrength(v)}
       />
     </View>
@@ -325,7 +338,13 @@ export function SetPage() {
   const statusBar = CommUtil.stateBarHeight();
   const fullHeight = CommUtil.height(1920);
   const rightSwitch = (testID: string, label: string, value: boolean, change: (v: boolean) => void) => (
-    <Switch testID={testID} accessibilityLabel={label} value={value} onValueChange={change} />
+    <Switch
+      testID={testID}
+      accessibilityLabel={label}
+      value={value}
+      onValueChange={change}
+      {...switchOnColors(value)}
+    />
   );
 
   return (

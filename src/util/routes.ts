@@ -77,19 +77,32 @@ export function popTopRoute(): void {
 }
 
 /**
+ * Closes a page that the platform has already taken off the screen (the
+ * iOS back gesture), with every route above it.
+ */
+export function closePageAndAbove(page: Route): void {
+  const index = routes.indexOf(page);
+  if (index < 0) return;
+  const closing = routes.slice(index);
+  setRoutes(routes.slice(0, index));
+  for (const route of closing.reverse()) route.closed();
+}
+
+/**
  * The user asks to leave the topmost route (back key, tap on a dialog's
  * dimmed area). A dialog with a back listener closes only if it answers yes.
- * Returns false when there is no route to leave.
+ * `taken` is false when there is no route to leave; `decided` settles once
+ * the route has closed or has been kept.
  */
-export function requestDismissTop(): boolean {
+export function dismissTop(): { taken: boolean; decided: Promise<void> } {
   const top = routes[routes.length - 1];
-  if (!top) return false;
+  if (!top) return { taken: false, decided: Promise.resolve() };
   const backListener = top.dialog?.backListener;
   if (!backListener) {
     remove(top);
-    return true;
+    return { taken: true, decided: Promise.resolve() };
   }
-  Promise.resolve()
+  const decided = Promise.resolve()
     .then(backListener)
     .then(
       (close) => {
@@ -99,7 +112,12 @@ export function requestDismissTop(): boolean {
         // A failing listener keeps the dialog open.
       },
     );
-  return true;
+  return { taken: true, decided };
+}
+
+/** The back key: leaves the topmost route as `dismissTop` does; false when there is none. */
+export function requestDismissTop(): boolean {
+  return dismissTop().taken;
 }
 
 /** Forgets every route (for tests). */

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import {
   AppState,
@@ -14,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { exitProcess, nowMicros, platformKind } from '../platform/process';
+import { SystemBars } from '../platform/system_bars';
 import { CommUtil } from '../util/comm_util';
 import { hasRoutesAbove } from '../util/routes';
 import { StateObject, useStateObject } from './state_object';
@@ -44,9 +44,13 @@ export interface BasePageProps {
   keyBoardBug?: boolean;
 }
 
-/** Brightness of the status-bar content: dark on iOS (shown as light text there), light elsewhere. */
+/**
+ * Brightness of the status-bar content: light on every platform, over the
+ * dark pages. (A toolkit that states the bar's own brightness says "dark" for
+ * this on iOS; handed on as the content style that would draw dark text.)
+ */
 export function isLight(_style: BasePageStyle | undefined): 'dark' | 'light' {
-  return platformKind() === 'ios' ? 'dark' : 'light';
+  return 'light';
 }
 
 export class _BasePageState extends StateObject {
@@ -74,9 +78,9 @@ export class _BasePageState extends StateObject {
   /** After a metrics change: once the next frame is drawn, follow the keyboard (iOS only). */
   didChangeMetrics(): void {
     requestAnimationFrame(() => {
-      if (!this.mounted) return;
+      // Only iOS follows the keyboard; the web has no keyboard metrics to read at all.
+      if (!this.mounted || platformKind() !== 'ios') return;
       const covered = Keyboard.metrics()?.height ?? 0;
-      if (platformKind() !== 'ios') return;
       const shown = covered > 0;
       this.setState(() => {
         this.keyboardShown = shown;
@@ -141,7 +145,8 @@ export function BasePage(props: BasePageProps) {
 
   const body = (
     <>
-      {nested ? null : <StatusBar style={isLight(style)} />}
+      {/* The navigation bar's white is the bottom strip below, drawn under it edge to edge. */}
+      {nested ? null : <SystemBars statusContent={isLight(style)} navigationContent="light" />}
       <View style={styles.topStrip} />
       <View style={styles.fill}>{content}</View>
       {nested ? null : <View style={{ height: insets.bottom, backgroundColor: '#FFFFFF' }} />}

@@ -1,9 +1,10 @@
-import { useState, useSyncExternalStore } from 'react';
-import { StyleSheet, TextInput, View, type DimensionValue, type ReturnKeyTypeOptions } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, TextInput, View, type DimensionValue, type ReturnKeyTypeOptions } from 'react-native';
 
 import { CommUtil } from '../util/comm_util';
 import { argb } from '../util/colors';
-import { limitText } from '../util/text_limit';
+import { CODE_UNITS_PER_CHARACTER, DEFAULT_MAX_LENGTH, limitText } from '../util/text_limit';
+import { guardOversizedPaste } from './paste_guard';
 
 /** Holds the text of an EditText; the caller makes it, may preset it, and reads it. */
 export class TextEditingController {
@@ -91,7 +92,7 @@ export function EditText({
     margin,
     textAlign = 'left',
     enable = true,
-    maxLength = 30,
+    maxLength = DEFAULT_MAX_LENGTH,
     textSize = 45,
     radio = 15,
     testID = 'edit-text',
@@ -100,17 +101,37 @@ export function EditText({
   const [ownFocus] = useState(() => new FocusNode());
   const focusNode = options.focusNode ?? ownFocus;
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  // The selection before a change decides whether a too-long change is refused or cut.
+  const selectionCollapsed = useRef(true);
+  const input = useRef<TextInput | null>(null);
+  useEffect(
+    () =>
+      guardOversizedPaste(input.current, maxLength * CODE_UNITS_PER_CHARACTER, (pasted, start, end) => {
+        const before = controller.text;
+        const next = before.slice(0, start) + pasted + before.slice(end);
+        controller.setText(limitText(before, next, maxLength, { selectionCollapsed: start === end }));
+      }),
+    [controller, maxLength],
+  );
   const fontSize = CommUtil.fontSize(textSize);
   const padding = contentPadding ?? { top: 8, bottom: 8, left: 12, right: 12 };
 
   return (
     <View style={[styles.outer, { margin, alignItems: contentAlign === 'center' ? 'center' : 'stretch' }]}>
       <TextInput
-        ref={(input) => focusNode.attach(input)}
+        ref={(node) => {
+          input.current = node;
+          focusNode.attach(node);
+        }}
         testID={testID}
         value={text}
+        onSelectionChange={({ nativeEvent: { selection } }) => {
+          selectionCollapsed.current = selection.start === selection.end;
+        }}
         onChangeText={(typed) => {
-          controller.setText(limitText(controller.text, typed, maxLength));
+          controller.setText(
+            limitText(controller.text, typed, maxLength, { selectionCollapsed: selectionCollapsed.current }),
+          );
         }}
         placeholder={hintText}
         accessibilityLabel={hintText}
@@ -120,9 +141,9 @@ export function EditText({
         numberOfLines={1}
         returnKeyType={action}
         submitBehavior="blurAndSubmit"
-        allowFontScaling={false}
         style={[
           styles.input,
+          noFocusRing,
           {
             backgroundColor: argb(backColor),
             borderRadius: radio,
@@ -139,7 +160,11 @@ export function EditText({
   );
 }
 
+// The field draws no line around itself in any state: on the web neither the browser's focus ring.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none', outlineWidth: 0 } as object) : undefined;
+
 const styles = StyleSheet.create({
-  outer: { justifyContent: 'center' },
-  input: { color: '#333333', borderWidth: 0, alignSelf: 'stretch' },
+  // The outer box takes the room its parent gives it and holds the field at its alignment.
+  outer: { flexGrow: 1, justifyContent: 'center' },
+  input: { color: '#333333', borderWidth: 0, alignSelf: 'stretch', flexGrow: 1, textAlignVertical: 'center' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb } from '../util/colors';
 import { CommUtil } from '../util/comm_util';
+import { useOwnTap } from './own_tap';
 
 export interface CustomDialogOptions {
   /** A tap outside the box closes the dialog. */
@@ -30,16 +31,12 @@ export function CustomDialog({
   options?: CustomDialogOptions;
 }) {
   const { mask = false, background = 0xffffffff } = options;
+  const outsideTap = useOwnTap(() => {
+    if (mask) CommUtil.pop(undefined);
+  });
   return (
     <View style={styles.layer}>
-      <Pressable
-        accessible={false}
-        testID="dialog-outside"
-        style={StyleSheet.absoluteFill}
-        onPress={() => {
-          if (mask) CommUtil.pop(undefined);
-        }}
-      />
+      <Pressable accessible={false} testID="dialog-outside" style={StyleSheet.absoluteFill} {...outsideTap} />
       <View
         testID="dialog-box"
         onStartShouldSetResponder={() => true}

@@ -1,42 +1,38 @@
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackHandler, StyleSheet } from 'react-native';
+import { ScreenStack, ScreenStackItem } from 'react-native-screens';
 
-import { PageTransition } from './page_transition';
-import { currentRoutes, requestDismissTop, subscribeRoutes, type Route } from '../util/routes';
+import { closePageAndAbove, currentRoutes, requestDismissTop, subscribeRoutes, type Route } from '../util/routes';
+import { DialogLayer } from './dialog_layer';
 
-/** A page route: opaque; a covered page stays mounted but is not drawn. */
-function PageLayer({ route, covered }: { route: Route; covered: boolean }) {
-  return <PageTransition style={[styles.page, covered ? styles.hidden : null]}>{route.render()}</PageTransition>;
+/** One screen of the platform's stack: the home screen or a page, with the dialogs opened above it. */
+interface StackScreen {
+  page: Route | undefined;
+  dialogs: Route[];
 }
 
-/** A dialog route: the screens behind are dimmed; the dialog's layer keeps to the safe area. */
-function DialogLayer({ route }: { route: Route }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        accessible={false}
-        style={[StyleSheet.absoluteFill, styles.dim]}
-        onPress={() => {
-          if (route.dialog?.barrierDismissible) requestDismissTop();
-        }}
-      />
-      <View style={[styles.layer, { top: insets.top, bottom: insets.bottom, left: insets.left, right: insets.right }]}>
-        {route.render()}
-      </View>
-    </View>
-  );
+function stackScreens(routes: readonly Route[]): StackScreen[] {
+  const screens: StackScreen[] = [{ page: undefined, dialogs: [] }];
+  for (const route of routes) {
+    if (route.kind === 'page') screens.push({ page: route, dialogs: [] });
+    else screens[screens.length - 1].dialogs.push(route);
+  }
+  return screens;
 }
+
+const NO_HEADER = { hidden: true };
 
 /**
- * The screen stack: the home screen at the bottom for the whole process,
- * pages and dialogs above it. Covered pages stay mounted and keep their
- * state; the back key goes to the topmost route first.
+ * The screen stack on phones: the platform's own, with its page transition
+ * and, on iOS, its back gesture. The home screen is its bottom screen for
+ * the whole process; covered screens stay mounted and keep their state.
+ * A dialog is drawn over the screen it was opened above, so it covers that
+ * screen and nothing else; the toast layer lies above the whole stack. The
+ * back key goes to the topmost route first.
  */
 export function RootNavigator({ home: Home }: { home: ComponentType }) {
   const routes = useSyncExternalStore(subscribeRoutes, currentRoutes);
-  const topPage = routes.reduce((found, route, index) => (route.kind === 'page' ? index : found), -1);
+  const screens = stackScreens(routes);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', requestDismissTop);
@@ -44,25 +40,33 @@ export function RootNavigator({ home: Home }: { home: ComponentType }) {
   }, []);
 
   return (
-    <View style={styles.fill}>
-      <View style={[styles.fill, topPage >= 0 ? styles.hidden : null]}>
-        <Home />
-      </View>
-      {routes.map((route, index) =>
-        route.kind === 'page' ? (
-          <PageLayer key={route.id} route={route} covered={index < topPage} />
-        ) : (
-          <DialogLayer key={route.id} route={route} />
-        ),
-      )}
-    </View>
+    <ScreenStack style={styles.fill}>
+      {screens.map(({ page, dialogs }, index) => {
+        const top = index === screens.length - 1;
+        return (
+          <ScreenStackItem
+            key={page ? page.id : 'home'}
+            screenId={page ? `page-${page.id}` : 'home'}
+            headerConfig={NO_HEADER}
+            stackPresentation="push"
+            // The back gesture closes the top page, but not while a dialog lies over it.
+            gestureEnabled={page !== undefined && top && dialogs.length === 0}
+            onDismissed={page ? () => closePageAndAbove(page) : undefined}
+            style={StyleSheet.absoluteFill}
+            contentStyle={page ? styles.page : styles.fill}
+          >
+            {page ? page.render() : <Home />}
+            {dialogs.map((dialog) => (
+              <DialogLayer key={dialog.id} route={dialog} />
+            ))}
+          </ScreenStackItem>
+        );
+      })}
+    </ScreenStack>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
-  page: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: '#FFFFFF' },
-  dim: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  layer: { position: 'absolute' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
 });

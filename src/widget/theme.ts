@@ -13,3 +13,17 @@ export const BLUE_SWATCH = {
   800: '#1565C0',
   900: '#0D47A1',
 } as const;
+
+/**
+ * Colours the theme gives a switch or a slider that the screen leaves at its
+ * defaults: the primary colour where it is on or active. The off state keeps
+ * the toolkit's own grey, which stays visible on the dark pages.
+ */
+export const CONTROL_ON_COLORS = {
+  thumb: THEME_PRIMARY,
+  track: 'rgba(33,150,243,0.5)',
+  active: THEME_PRIMARY,
+} as const;
+
+/** The dark blue of the home screen's page, also around the app's column on a wide window. */
+export const PAGE_BACKGROUND = '#00034A';

@@ -27,6 +27,18 @@ async function openSettings(stored: StoredSettings = {}) {
     screen,
     fireEvent,
     act,
+    /**
+     * Touches driven through the toolkit's own press handling, on the fake
+     * clock. What its timers set off runs inside act: this process's React was
+     * loaded under an earlier test's clock, so its own scheduler never runs.
+     */
+    user: app.rntl.userEvent.setup({
+      advanceTimers: (ms) => {
+        act(() => {
+          jest.advanceTimersByTime(ms);
+        });
+      },
+    }),
     SpUtil: app.SpUtil,
     nativeSide,
     bus: app.bus,
@@ -332,6 +344,30 @@ describe('low battery', () => {
     app.advance(0);
     expect(app.toastsShown).toEqual([LOW_BATTERY]);
     expect(app.screen.getByTestId('toast')).toHaveTextContent(LOW_BATTERY);
+  });
+});
+
+describe('long presses', () => {
+  const HOLD = { duration: 1000 };
+
+  it.each([7, 1, 6, 2, 4, 5])('a 1 s hold on the row of kind %d does nothing, also when it lifts', async (rowKind) => {
+    const app = await openSettings(CODE_123);
+    await app.user.longPress(app.screen.getByTestId(`row-${rowKind}`), HOLD);
+    app.advance(100);
+    await app.flush();
+    expect(app.routes.currentRoutes()).toEqual([]);
+    expect(app.methods()).toEqual([]);
+    expect(app.toastsShown).toEqual([]);
+  });
+
+  it('a 1 s hold on "借车" opens the lending code and nothing else', async () => {
+    const app = await openSettings(CODE_123);
+    await app.user.longPress(app.screen.getByTestId('row-3'), HOLD);
+    app.advance(100);
+    await app.flush();
+    expect(app.routes.currentRoutes()).toHaveLength(1);
+    expect(app.screen.getByTestId('qr-lending')).toHaveTextContent('1,2,3', { exact: true });
+    expect(app.screen.queryByTestId('edit-text')).toBeNull();
   });
 });
 

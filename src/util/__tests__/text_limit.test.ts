@@ -1,4 +1,4 @@
-import { limitText, visibleCharacters } from '../text_limit';
+import { CODE_UNITS_PER_CHARACTER, limitText, visibleCharacters } from '../text_limit';
 
 const repeat = (unit: string, times: number) => unit.repeat(times);
 const DIGITS_40 = repeat('0123456789', 4);
@@ -42,6 +42,50 @@ describe('limitText counts what the user sees as one character', () => {
     expect(limitText(repeat(unit, 30), repeat(unit, 30) + 'x', 30)).toBe(repeat(unit, 30));
     // A paste of 40 of them arrives as 30 whole ones.
     expect(limitText('', repeat(unit, 40), 30)).toBe(repeat(unit, 30));
+  });
+});
+
+describe('limitText over a selection', () => {
+  const FULL = repeat('a', 30);
+  it.each([
+    [
+      'a paste over 5 selected characters of a full field replaces them and is cut',
+      repeat('a', 5) + DIGITS_40 + repeat('a', 20),
+      repeat('a', 5) + DIGITS_40.slice(0, 25),
+    ],
+    ['typing over a selection of a full field keeps the length', repeat('a', 10) + 'b' + repeat('a', 19), null],
+  ])('%s', (_name, next, expected) => {
+    expect(limitText(FULL, next, 30, { selectionCollapsed: false })).toBe(expected ?? next);
+  });
+
+  it('refuses the same paste at the caret of a full field', () => {
+    expect(limitText(FULL, repeat('a', 5) + DIGITS_40 + repeat('a', 25), 30, { selectionCollapsed: true })).toBe(FULL);
+  });
+});
+
+describe('limitText caps code units as well as characters', () => {
+  const CAP = 30 * CODE_UNITS_PER_CHARACTER;
+  const MARKS = '\u0301'.repeat(100_000);
+  const FAMILY_OF_FOUR = '👨‍👩‍👧‍👦'; // eleven UTF-16 units
+
+  it.each([
+    ['one letter carrying 100,000 combining marks, pasted alone', 'e' + MARKS, ''],
+    ['the same after two plain letters', 'ab' + 'e' + MARKS, 'ab'],
+    ['30 families of four (330 units)', repeat(FAMILY_OF_FOUR, 30), repeat(FAMILY_OF_FOUR, Math.floor(CAP / 11))],
+  ])('%s', (_name, next, expected) => {
+    const kept = limitText('', next, 30);
+    expect(kept).toBe(expected);
+    expect(kept.length).toBeLessThanOrEqual(CAP);
+  });
+
+  it('keeps the flood out of a part-filled field and out of a full one', () => {
+    expect(limitText('abc', 'abc' + 'e' + MARKS, 30)).toBe('abc');
+    expect(limitText(repeat('a', 30), repeat('a', 30) + MARKS, 30)).toBe(repeat('a', 30));
+  });
+
+  it('cuts a text that was already too long at its next edit, also when the edit shortens it', () => {
+    expect(limitText(repeat('a', 40), repeat('a', 39), 30)).toBe(repeat('a', 30));
+    expect(limitText('e' + MARKS, 'e' + MARKS.slice(1), 30)).toBe('');
   });
 });
 

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { navigationBarNative } from '../../test_support/navigation_bar_native';
 import { CommUtil } from '../../util/comm_util';
 import { hasRoutesAbove, pushPage, requestDismissTop, resetRoutes } from '../../util/routes';
 import { BasePage, isLight, type BasePageProps } from '../BasePage';
@@ -152,7 +153,16 @@ describe('BasePage on Android, home frame (exit, isExit)', () => {
     }
   });
 
-  it('asks for light status-bar content', () => {
+  it('hands the platform light status-bar icons and light navigation-bar buttons', () => {
+    renderFrame({ exit: true, background: '#00034A' });
+    act(() => {
+      jest.runOnlyPendingTimers();
+    });
     expect(isLight(undefined)).toBe('light');
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+    // The library hands a style on only when it changes, so earlier frames of this suite may have set it.
+    const styles = navigationBarNative.calls.filter(([method]) => method === 'setStyle');
+    expect(styles.length).toBeGreaterThan(0);
+    expect(new Set(styles.map(([, style]) => style))).toEqual(new Set(['light']));
   });
 });

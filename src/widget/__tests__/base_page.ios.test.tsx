@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Keyboard, StyleSheet, View } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Keyboard, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CommUtil } from '../../util/comm_util';
@@ -131,7 +131,9 @@ describe('BasePage on iOS', () => {
     expect(addListener).not.toHaveBeenCalled();
   });
 
-  it('asks for dark status-bar content', () => {
-    expect(isLight(undefined)).toBe('dark');
+  it('hands the platform light status-bar content, so the clock reads light on the dark pages', () => {
+    renderFrame({ exit: true, background: '#00034A' });
+    expect(isLight(undefined)).toBe('light');
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
   });
 });

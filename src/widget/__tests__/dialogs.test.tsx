@@ -33,6 +33,13 @@ function openCustomDialog(mask: boolean): Promise<void> {
   return closed;
 }
 
+/** A whole tap on the element: the finger goes down on it and lifts. */
+function tap(testID: string) {
+  const element = screen.getByTestId(testID);
+  fireEvent(element, 'pressIn');
+  fireEvent.press(element);
+}
+
 function openWaitingDialog(text: string, options?: Parameters<BaseState['showLoadDialog']>[1]) {
   act(() => new BaseState().showLoadDialog(text, options));
 }
@@ -81,15 +88,23 @@ describe('custom dialog', () => {
     fireEvent.press(screen.getByText('inside'));
     fireEvent.press(screen.getByTestId('dialog-box'));
     expect(screen.getByText('inside')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('dialog-outside'));
+    tap('dialog-outside');
     expect(screen.queryByText('inside')).toBeNull();
     expect(currentRoutes()).toEqual([]);
     expect(screen.getByText('home')).toBeTruthy();
   });
 
+  it('takes no press that began before it opened (the lift of the long press that opened it)', () => {
+    void openCustomDialog(true);
+    fireEvent.press(screen.getByTestId('dialog-outside'));
+    expect(screen.getByText('inside')).toBeTruthy();
+    tap('dialog-outside');
+    expect(screen.queryByText('inside')).toBeNull();
+  });
+
   it('without a mask stays on a tap outside its box', () => {
     void openCustomDialog(false);
-    fireEvent.press(screen.getByTestId('dialog-outside'));
+    tap('dialog-outside');
     expect(screen.getByText('inside')).toBeTruthy();
     expect(currentRoutes()).toHaveLength(1);
   });
@@ -104,7 +119,7 @@ describe('custom dialog', () => {
   });
 
   it.each([
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-outside'))],
+    ['a tap outside', () => tap('dialog-outside')],
     ['the back key', () => act(() => void requestDismissTop())],
     ['its owner closing it', () => act(() => CommUtil.pop(undefined))],
     ['the top route being closed', () => act(() => popTopRoute())],

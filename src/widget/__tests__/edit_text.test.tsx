@@ -53,6 +53,27 @@ describe('EditText', () => {
     expect(field).toHaveDisplayValue(expected);
   });
 
+  it('replaces a selection of a full field with a paste, cut to 30, and refuses the same paste at the caret', () => {
+    const controller = new TextEditingController(FULL);
+    const field = renderField(controller);
+    const pasted = FULL.slice(0, 5) + 'PASTED-TEXT' + FULL.slice(10);
+
+    fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 5, end: 10 } } });
+    fireEvent.changeText(field, pasted);
+    expect(controller.text).toBe(pasted.slice(0, 30));
+
+    act(() => controller.setText(FULL));
+    fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 5, end: 5 } } });
+    fireEvent.changeText(field, FULL.slice(0, 5) + 'PASTED' + FULL.slice(5));
+    expect(controller.text).toBe(FULL);
+  });
+
+  it('keeps a character of 100,000 combining marks out of the field', () => {
+    const controller = new TextEditingController('abc');
+    fireEvent.changeText(renderField(controller), 'abc' + 'e' + '\u0301'.repeat(100_000));
+    expect(controller.text).toBe('abc');
+  });
+
   it('keeps the focus node it made across rebuilds', () => {
     const attach = jest.spyOn(FocusNode.prototype, 'attach');
     const controller = new TextEditingController();

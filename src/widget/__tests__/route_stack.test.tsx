@@ -13,12 +13,46 @@ import {
   requestDismissTop,
   resetRoutes,
 } from '../../util/routes';
-import { RootNavigator } from '../root_navigator';
+// Both stacks by name: the lint resolver, which prefers web files, takes these two for one module.
+// eslint-disable-next-line import/no-duplicates
+import * as phoneStack from '../root_navigator';
+// eslint-disable-next-line import/no-duplicates
+import * as webStack from '../root_navigator.web';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+// The web stack's tie to the browser history has tests of its own.
+jest.mock('../browser_history', () => ({ followBrowserHistory: () => () => {} }));
+
+type HostElement = ReturnType<typeof screen.getByText>;
+
+/** The screen of the platform's stack that holds the element, and whether it is the top one. */
+function onTopScreen(element: HostElement): boolean {
+  let node: HostElement | null = element;
+  while (node && node.type !== 'RNSScreen') node = node.parent;
+  if (!node) throw new Error('the element lies in no screen of the stack');
+  const stack = screen.UNSAFE_getByType('RNSScreenStack' as never);
+  const screens = stack.findAll((n: HostElement) => n.type === 'RNSScreen', { deep: false });
+  return screens[screens.length - 1] === node;
+}
+
+const STACKS = [
+  {
+    name: 'the phones’ stack (the platform draws only its top screen)',
+    RootNavigator: phoneStack.RootNavigator,
+    shown: (text: string) => onTopScreen(screen.getByText(text)),
+  },
+  {
+    name: 'the web’s stack (covered routes are not drawn)',
+    RootNavigator: webStack.RootNavigator,
+    shown: (text: string) => {
+      screen.getByText(text, { includeHiddenElements: true });
+      return screen.queryByText(text) !== null;
+    },
+  },
+];
 
 let homeMounts = 0;
 let counterMounts = 0;
@@ -47,7 +81,7 @@ function OtherPage() {
   return <Text>other</Text>;
 }
 
-function renderStack() {
+function renderStack(RootNavigator: typeof phoneStack.RootNavigator) {
   render(
     <SafeAreaProvider>
       <RootNavigator home={Home} />
@@ -63,37 +97,35 @@ function push(page: () => React.ReactNode): Promise<void> {
   return closed;
 }
 
-beforeEach(() => {
-  homeMounts = 0;
-  counterMounts = 0;
-  renderStack();
-});
-
 afterEach(() => {
   act(() => resetRoutes());
 });
 
-describe('route stack', () => {
+describe.each(STACKS)('route stack: $name', ({ RootNavigator, shown }) => {
+  beforeEach(() => {
+    homeMounts = 0;
+    counterMounts = 0;
+    renderStack(RootNavigator);
+  });
+
   it('keeps a covered page mounted with its state and shows it again when the page above closes', () => {
     void push(CounterPage);
     fireEvent.press(screen.getByTestId('step'));
     fireEvent.press(screen.getByTestId('step'));
     void push(OtherPage);
-    expect(screen.getByText('other')).toBeTruthy();
-    expect(screen.queryByText('count 2')).toBeNull();
-    expect(screen.getByText('count 2', { includeHiddenElements: true })).toBeTruthy();
+    expect(shown('other')).toBe(true);
+    expect(shown('count 2')).toBe(false);
 
     act(() => popTopRoute());
-    expect(screen.getByText('count 2')).toBeTruthy();
+    expect(shown('count 2')).toBe(true);
     expect(counterMounts).toBe(1);
   });
 
   it('hides the home screen under a page and keeps it mounted', () => {
     void push(OtherPage);
-    expect(screen.queryByText('home')).toBeNull();
-    expect(screen.getByText('home', { includeHiddenElements: true })).toBeTruthy();
+    expect(shown('home')).toBe(false);
     act(() => popTopRoute());
-    expect(screen.getByText('home')).toBeTruthy();
+    expect(shown('home')).toBe(true);
     expect(homeMounts).toBe(1);
   });
 
@@ -101,8 +133,8 @@ describe('route stack', () => {
     act(() => {
       void pushDialog({ barrierDismissible: false, render: () => <Text>dialog</Text> });
     });
-    expect(screen.getByText('dialog')).toBeTruthy();
-    expect(screen.getByText('home')).toBeTruthy();
+    expect(shown('dialog')).toBe(true);
+    expect(shown('home')).toBe(true);
   });
 
   it('closes the dialog before the page under it, and resolves each when it closes', async () => {

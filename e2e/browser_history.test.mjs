@@ -1,0 +1,144 @@
+// The app's screen stack and the browser's history: back closes the topmost
+// route by the back key's rules and stays in the app, forward reopens
+// nothing, and a reload starts on the home screen. The settings tab shows at
+// once when its code has been fetched in the background.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { heardCalls, presetSettings, sleep } from './lib/app.mjs';
+import { baseUrl, byTestId, launchBrowser, longPress, newPhone, tap } from './lib/browser.mjs';
+
+const SETTLED = { yaoValue: 20, autoValue: 1000, title: 'Velorin', userID: ['1', '2', '3'] };
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser?.close());
+
+/** The app opened from another page of the same site, so that "leaving the app" can be seen. */
+async function openPhone() {
+  const phone = await newPhone(browser);
+  await presetSettings(phone.context, SETTLED);
+  await phone.page.goto(`${baseUrl()}/vehicle`);
+  await phone.page.goto(`${baseUrl()}/`);
+  await phone.page.locator(byTestId('title'), { hasText: /\S/ }).waitFor();
+  // Gone if the document is replaced (a reload or leaving the app).
+  await phone.page.evaluate(() => (window.__sameDocument = true));
+  return phone;
+}
+
+const sameDocument = (page) => page.evaluate(() => window.__sameDocument === true);
+const scannerOpen = async (page) => (await page.getByText('扫一扫').count()) > 0;
+
+async function openScanner(page) {
+  await tap(page, 'icon-scan');
+  await page.getByText('扫一扫').waitFor();
+}
+
+async function historyGo(page, step) {
+  await page.evaluate((s) => history.go(s), step);
+  await sleep(300);
+}
+
+describe('browser back and forward', () => {
+  it('back closes the scanner and stays in the app; forward reopens nothing', async () => {
+    const phone = await openPhone();
+    try {
+      await openScanner(phone.page);
+      await historyGo(phone.page, -1);
+      assert.equal(await scannerOpen(phone.page), false);
+      assert.equal(await sameDocument(phone.page), true);
+      assert.equal(await phone.page.locator(byTestId('btn-start')).isVisible(), true);
+
+      await historyGo(phone.page, 1);
+      assert.equal(await scannerOpen(phone.page), false);
+      assert.equal(await sameDocument(phone.page), true);
+
+      // The scanner's own "返回" closes it too, and then back leaves the app as usual.
+      await openScanner(phone.page);
+      await tap(phone.page, 'qr-back');
+      await sleep(300);
+      await phone.page.goBack();
+      assert.match(phone.page.url(), /\/vehicle$/);
+      assert.deepEqual(phone.consoleErrors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('back closes a dialog on the settings screen', async () => {
+    const phone = await openPhone();
+    try {
+      await tap(phone.page, 'tab-1');
+      await longPress(phone.page, 'row-3', 800);
+      await phone.page.locator(byTestId('qr-lending')).waitFor();
+      await historyGo(phone.page, -1);
+      assert.equal(await phone.page.locator(byTestId('qr-lending')).count(), 0);
+      assert.equal(await phone.page.locator(byTestId('row-3')).isVisible(), true);
+      assert.equal(await sameDocument(phone.page), true);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('back on the waiting dialog ends the learn-code run as the back key does', async () => {
+    const phone = await openPhone();
+    try {
+      await tap(phone.page, 'tab-1');
+      await tap(phone.page, 'row-2');
+      await phone.page.getByText('正在匹配中').waitFor();
+      await historyGo(phone.page, -1);
+      await phone.waitForPhone((m) => m.kind === 'heard' && m.method === 'stop');
+      assert.equal(await phone.page.getByText('正在匹配中').count(), 0);
+      assert.deepEqual(
+        (await heardCalls(phone)).filter((m) => m.method === 'start').map((m) => m.args.second),
+        [10000],
+      );
+      assert.equal(await sameDocument(phone.page), true);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('a reload with the scanner open starts on the home screen, and back works as before', async () => {
+    const phone = await openPhone();
+    try {
+      await openScanner(phone.page);
+      await phone.page.reload();
+      await phone.page.locator(byTestId('title'), { hasText: /\S/ }).waitFor();
+      assert.equal(await scannerOpen(phone.page), false);
+      await phone.page.evaluate(() => (window.__sameDocument = true));
+      await openScanner(phone.page);
+      await historyGo(phone.page, -1);
+      assert.equal(await scannerOpen(phone.page), false);
+      assert.equal(await sameDocument(phone.page), true);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('the settings tab', () => {
+  it('shows at once once its code has been fetched in the background', async () => {
+    const phone = await openPhone();
+    try {
+      // The code is fetched 1.5 s after start.
+      await sleep(2000);
+      await phone.page.waitForLoadState('networkidle');
+      await phone.page.evaluate(() => {
+        addEventListener(
+          'click',
+          () =>
+            setTimeout(() => (window.__rowsRightAfterTap = document.querySelector('[data-testid="row-1"]') !== null)),
+          { capture: true, once: true },
+        );
+      });
+      await tap(phone.page, 'tab-1');
+      await phone.page.waitForFunction(() => window.__rowsRightAfterTap !== undefined);
+      assert.equal(await phone.page.evaluate(() => window.__rowsRightAfterTap), true);
+    } finally {
+      await phone.close();
+    }
+  });
+});

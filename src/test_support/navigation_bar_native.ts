@@ -1,0 +1,17 @@
+/**
+ * Stands in for the native module of expo-navigation-bar in Jest (the
+ * library brings none). jest.setup.ts installs `module`; a test reads what
+ * the library handed to the platform from `calls`.
+ */
+export const navigationBarNative = {
+  calls: [] as [string, ...unknown[]][],
+  module: {
+    setStyle: async (style: string) => {
+      navigationBarNative.calls.push(['setStyle', style]);
+    },
+    setHidden: async (hidden: boolean) => {
+      navigationBarNative.calls.push(['setHidden', hidden]);
+    },
+    getVisibilityAsync: async () => 'visible',
+  },
+};

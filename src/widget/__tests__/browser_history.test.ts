@@ -1,0 +1,140 @@
+import { settle } from '../../test_support/fresh_app';
+import { currentRoutes, popTopRoute, pushDialog, pushPage, resetRoutes } from '../../util/routes';
+import { followBrowserHistory, type HistoryLike, type PopStateSource } from '../browser_history';
+
+type Listener = (event: { state: unknown }) => void;
+
+/** A browser history of one document: entries with states, a current index, popstate on traversal. */
+class FakeHistory implements HistoryLike, PopStateSource {
+  entries: unknown[];
+  index: number;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(states: unknown[] = ['page before the app', null]) {
+    this.entries = [...states];
+    this.index = this.entries.length - 1;
+  }
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+
+  pushState(state: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index += 1;
+  }
+
+  replaceState(state: unknown): void {
+    this.entries[this.index] = state;
+  }
+
+  /** The browser's back, asynchronous as in a browser. */
+  back(): void {
+    this.traverse(-1);
+  }
+
+  forward(): void {
+    this.traverse(1);
+  }
+
+  private traverse(step: number): void {
+    const target = this.index + step;
+    if (target < 0 || target >= this.entries.length) return;
+    queueMicrotask(() => {
+      this.index = target;
+      for (const listener of [...this.listeners]) listener({ state: this.state });
+    });
+  }
+
+  addEventListener(_type: 'popstate', listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeEventListener(_type: 'popstate', listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+}
+
+let history: FakeHistory;
+let untie: () => void;
+
+function follow(initial?: unknown[]) {
+  history = new FakeHistory(initial);
+  untie = followBrowserHistory(history, history);
+}
+
+const HOME_ENTRY = 1;
+const page = () => void pushPage(() => null);
+const dialog = (backListener?: () => boolean) =>
+  void pushDialog({ barrierDismissible: true, render: () => null, backListener });
+
+afterEach(() => {
+  untie();
+  resetRoutes();
+});
+
+describe('the route stack and the browser history', () => {
+  it('adds one entry while routes are open, and back closes the top route', async () => {
+    follow();
+    page();
+    expect(history.entries).toHaveLength(3);
+    history.back();
+    await settle();
+    expect(currentRoutes()).toEqual([]);
+    expect(history.index).toBe(HOME_ENTRY);
+  });
+
+  it('reopens nothing on forward after back', async () => {
+    follow();
+    page();
+    history.back();
+    await settle();
+    history.forward();
+    await settle();
+    expect(currentRoutes()).toEqual([]);
+    expect(history.index).toBe(HOME_ENTRY);
+  });
+
+  it('closes a dialog above a page first and keeps an entry for the page', async () => {
+    follow();
+    page();
+    dialog();
+    expect(history.entries).toHaveLength(3);
+    history.back();
+    await settle();
+    expect(currentRoutes().map((r) => r.kind)).toEqual(['page']);
+    expect(history.index).toBe(HOME_ENTRY + 1);
+    history.back();
+    await settle();
+    expect(currentRoutes()).toEqual([]);
+    expect(history.index).toBe(HOME_ENTRY);
+  });
+
+  it('keeps a dialog whose back listener refuses, with its entry back in place', async () => {
+    follow();
+    const asked = jest.fn(() => false);
+    dialog(asked);
+    history.back();
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(currentRoutes()).toHaveLength(1);
+    expect(history.index).toBe(HOME_ENTRY + 1);
+  });
+
+  it('takes its entry away when the app closes the route itself, so the next back leaves the app', async () => {
+    follow();
+    page();
+    popTopRoute();
+    await settle();
+    expect(history.index).toBe(HOME_ENTRY);
+    history.back();
+    await settle();
+    expect(history.index).toBe(0);
+  });
+
+  it('makes the entry a reload lands on the home entry, as the app starts on the home screen', () => {
+    follow(['page before the app', null, { carkeyRoutesOpen: true }]);
+    expect(history.state).toBeNull();
+    expect(history.entries).toHaveLength(3);
+  });
+});

@@ -1,0 +1,73 @@
+import { dismissTop, hasRoutesAbove, subscribeRoutes } from '../util/routes';
+
+/** The part of the browser's history that the route stack uses. */
+export interface HistoryLike {
+  readonly state: unknown;
+  pushState(state: unknown, unused: string): void;
+  replaceState(state: unknown, unused: string): void;
+  back(): void;
+}
+
+export interface PopStateSource {
+  addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
+  removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
+}
+
+const ROUTE_ENTRY = 'carkeyRoutesOpen';
+
+function isRouteEntry(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[ROUTE_ENTRY] === true;
+}
+
+/**
+ * Ties the route stack to the browser's history, so that the browser's back
+ * acts as the phone's back key. While any route is open the history holds
+ * one entry of the app's above the home entry: back from it leaves the
+ * topmost route by the back key's rules (a dialog may keep itself open, and
+ * the entry comes back while routes remain); forward onto it reopens
+ * nothing; a route closed in the app takes the entry away again. A reload
+ * starts on the home screen, so the entry a reload lands on is made the
+ * home entry. Gives the function that unties them.
+ */
+export function followBrowserHistory(history: HistoryLike, events: PopStateSource): () => void {
+  if (isRouteEntry(history.state)) history.replaceState(null, '');
+  let onRouteEntry = false;
+  // The app went back itself; the popstate that follows is its own.
+  let leaving = false;
+
+  const sync = () => {
+    if (leaving) return;
+    const open = hasRoutesAbove();
+    if (open && !onRouteEntry) {
+      history.pushState({ [ROUTE_ENTRY]: true }, '');
+      onRouteEntry = true;
+    } else if (!open && onRouteEntry) {
+      leaving = true;
+      history.back();
+    }
+  };
+
+  const onPopState = (event: { state: unknown }) => {
+    onRouteEntry = isRouteEntry(event.state);
+    if (leaving) {
+      leaving = false;
+      sync();
+      return;
+    }
+    if (!onRouteEntry && hasRoutesAbove()) {
+      // Back from the app's entry: the back key for the topmost route.
+      void dismissTop().decided.then(sync);
+      return;
+    }
+    // Forward onto the app's entry opens nothing: the history goes back to match the screen.
+    sync();
+  };
+
+  const unsubscribe = subscribeRoutes(sync);
+  events.addEventListener('popstate', onPopState);
+  sync();
+  return () => {
+    unsubscribe();
+    events.removeEventListener('popstate', onPopState);
+  };
+}

@@ -1,0 +1,26 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { requestDismissTop, type Route } from '../util/routes';
+import { useOwnTap } from './own_tap';
+
+/** A dialog route: the screens behind are dimmed; the dialog's layer keeps to the safe area. */
+export function DialogLayer({ route }: { route: Route }) {
+  const insets = useSafeAreaInsets();
+  const dimTap = useOwnTap(() => {
+    if (route.dialog?.barrierDismissible) requestDismissTop();
+  });
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable accessible={false} style={[StyleSheet.absoluteFill, styles.dim]} {...dimTap} />
+      <View style={[styles.layer, { top: insets.top, bottom: insets.bottom, left: insets.left, right: insets.right }]}>
+        {route.render()}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  layer: { position: 'absolute' },
+});
