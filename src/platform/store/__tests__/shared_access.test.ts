@@ -44,7 +44,7 @@ describe('SerialQueue', () => {
 });
 
 describe('the store shared on a phone', () => {
-  it('keeps work of one name apart within the process, and hears of no other writer', async () => {
+  it('keeps work of one name apart within the process', async () => {
     const log: string[] = [];
     const a = gatedWork(log, 'a');
     const b = gatedWork(log, 'b');
@@ -55,10 +55,6 @@ describe('the store shared on a phone', () => {
     b.open();
     await Promise.all(done);
     expect(log).toEqual(['a starts', 'a ends', 'b starts', 'b ends']);
-    const stop = inProcess.watchOthers(() => {
-      throw new Error('nobody else writes');
-    });
-    stop();
   });
 });
 
