@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { FakeKeyValueBackend } from '../../platform/store/fake';
 import { freshApp, settle } from '../../test_support/fresh_app';
 
