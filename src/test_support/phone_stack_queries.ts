@@ -47,6 +47,24 @@ export function drawnFontSize(text: HostElement, textScale: number): number {
   return text.props.allowFontScaling === false ? size : size * textScale;
 }
 
+/**
+ * Texts sized by the font-size rule, each as found in a freshly shown app and
+ * with its size in design units: on a window 360 wide each must be drawn at a
+ * third of that size, whatever the text scale.
+ */
+export const RULE_SIZED_TEXTS: [string, (app: ScreenApp) => HostElement, number][] = [
+  ['a tab label', (app) => app.screen.getByText('设置'), 30],
+  [
+    'the brand editor field',
+    (app) => {
+      app.press('tab-1');
+      app.press('row-4');
+      return app.screen.getByTestId('edit-text');
+    },
+    45,
+  ],
+];
+
 /** Gives the process's window a phone's logical size and the user's text-size factor. */
 export function setPhoneWindow(size: { width: number; height: number; fontScale: number }): void {
   // The window module of the current process (the test's own import would be an earlier one's).

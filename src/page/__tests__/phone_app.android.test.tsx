@@ -1,7 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { freshScreenApp, type ScreenApp } from '../../test_support/fresh_app';
 import { navigationBarNative } from '../../test_support/navigation_bar_native';
-import { drawnFontSize, screenOf, setPhoneWindow, stackScreens } from '../../test_support/phone_stack_queries';
+import {
+  drawnFontSize,
+  RULE_SIZED_TEXTS,
+  screenOf,
+  setPhoneWindow,
+  stackScreens,
+} from '../../test_support/phone_stack_queries';
 
 jest.mock('../../platform/sensors', () => require('../../platform/sensors/fake'));
 jest.mock('../../platform/audio', () => require('../../platform/audio/fake'));
@@ -66,19 +72,11 @@ describe('system bars and text on Android', () => {
     expect(new Set(styles)).toEqual(new Set(['light']));
   });
 
-  it.each([
-    ['a tab label', (app: ScreenApp) => app.screen.getByText('设置'), 30],
-    [
-      'the brand editor field',
-      (app: ScreenApp) => {
-        app.press('tab-1');
-        app.press('row-4');
-        return app.screen.getByTestId('edit-text');
-      },
-      45,
-    ],
-  ])('draws %s at the width rule, the text scale divided out once', async (_name, find, designSize) => {
-    const app = await openApp();
-    expect(drawnFontSize(find(app), TEXT_SCALE)).toBeCloseTo(designSize / 3, 5);
-  });
+  it.each(RULE_SIZED_TEXTS)(
+    'draws %s at the width rule, the text scale divided out once',
+    async (_name, find, designSize) => {
+      const app = await openApp();
+      expect(drawnFontSize(find(app), TEXT_SCALE)).toBeCloseTo(designSize / 3, 5);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { freshScreenApp, type ScreenApp } from '../../test_support/fresh_app';
 import {
   drawnAbove,
   drawnFontSize,
+  RULE_SIZED_TEXTS,
   screenOf,
   setPhoneWindow,
   stackScreens,
@@ -89,20 +90,12 @@ describe('system bars and text on iOS', () => {
     for (const bar of bars) expect(bar.props.barStyle).toBe('light-content');
   });
 
-  it.each([
-    ['a tab label', (app: ScreenApp) => app.screen.getByText('控制'), 30],
-    [
-      'the brand editor field',
-      (app: ScreenApp) => {
-        app.press('tab-1');
-        app.press('row-4');
-        return app.screen.getByTestId('edit-text');
-      },
-      45,
-    ],
-  ])('draws %s at the width rule, the text scale divided out once', async (_name, find, designSize) => {
-    const app = await openApp();
-    // 360 wide: the width rule gives the design size / 3, whatever the text scale.
-    expect(drawnFontSize(find(app), TEXT_SCALE)).toBeCloseTo(designSize / 3, 5);
-  });
+  it.each(RULE_SIZED_TEXTS)(
+    'draws %s at the width rule, the text scale divided out once',
+    async (_name, find, designSize) => {
+      const app = await openApp();
+      // 360 wide: the width rule gives the design size / 3, whatever the text scale.
+      expect(drawnFontSize(find(app), TEXT_SCALE)).toBeCloseTo(designSize / 3, 5);
+    },
+  );
 });
