@@ -5,7 +5,9 @@
 import { linearGradient, radialGradient, blurFilter, glowFilter } from './lib/svg.mjs';
 import { palette } from './palette.mjs';
 
+/** @type {[number, number]} */
 export const REAR_AXLE = [295, 685];
+/** @type {[number, number]} */
 export const FRONT_AXLE = [830, 685];
 export const WHEEL_RADIUS = 105;
 export const HEADLIGHT = [782, 358];

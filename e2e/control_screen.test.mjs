@@ -81,7 +81,10 @@ describe('pictures', () => {
       const pictures = await phone.page.evaluate(() =>
         [...document.querySelectorAll('[data-asset]')].map((holder) => {
           const img = holder.tagName === 'IMG' ? holder : holder.querySelector('img');
-          return { asset: holder.getAttribute('data-asset'), width: img?.naturalWidth ?? 0 };
+          return {
+            asset: holder.getAttribute('data-asset'),
+            width: /** @type {HTMLImageElement | null} */ (img)?.naturalWidth ?? 0,
+          };
         }),
       );
       assert.ok(pictures.length >= 12, `${pictures.length} pictures`);

@@ -21,7 +21,9 @@ function throughDevMiddleware(url) {
   const passedOn = [];
   const handler = config.server.enhanceMiddleware((req) => passedOn.push(req.url), {});
   return new Promise((resolve, reject) => {
-    const response = new PassThrough();
+    const response = /** @type {PassThrough & { setHeader?: (name: string, value: string) => void }} */ (
+      new PassThrough()
+    );
     const headers = {};
     response.setHeader = (name, value) => (headers[name.toLowerCase()] = value);
     const chunks = [];
@@ -50,8 +52,8 @@ describe('the dev server', () => {
 describe('npm run web', () => {
   it('stops at once on a taken port and says to set PORT, without building', async () => {
     const holder = net.createServer();
-    await new Promise((resolve) => holder.listen(0, '127.0.0.1', resolve));
-    const { port } = holder.address();
+    await new Promise((resolve) => holder.listen(0, '127.0.0.1', () => resolve(undefined)));
+    const { port } = /** @type {import('node:net').AddressInfo} */ (holder.address());
     try {
       const child = spawn(process.execPath, [path.join(projectRoot, 'scripts', 'serve-web.mjs')], {
         cwd: projectRoot,

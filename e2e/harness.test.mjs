@@ -79,7 +79,7 @@ describe('touch input over CDP', () => {
           document.addEventListener(type, (event) =>
             window.__pointerLog.push({
               type,
-              onProbe: event.target.dataset?.testid === 'probe',
+              onProbe: /** @type {HTMLElement} */ (event.target).dataset?.testid === 'probe',
               at: performance.now(),
             }),
           );

@@ -83,7 +83,11 @@ const screens = [
     name: 'control screen with the start button held',
     show: async (/** @type {import('playwright-core').Page} */ page) => {
       await touchDown(page, 'btn-start');
-      await page.waitForFunction(() => document.querySelector('[data-asset="pics/topbg_select1.png"]')?.complete);
+      await page.waitForFunction(
+        () =>
+          /** @type {HTMLImageElement | null} */ (document.querySelector('[data-asset="pics/topbg_select1.png"]'))
+            ?.complete,
+      );
       assert.equal(await readAsset(page, 'top-picture'), 'pics/topbg_select1.png');
     },
   },

@@ -42,6 +42,10 @@ function touchSequence(count, seed = 12345) {
   });
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string | RegExp} [text]
+ */
 async function waitForTitle(page, text = /\S/) {
   await page.locator(byTestId('title'), { hasText: text }).waitFor();
 }
@@ -155,7 +159,9 @@ describe('restart', () => {
       assert.equal((await stored(phone)).isAuto, true);
 
       await openSettings(phone.page);
-      const slider = await phone.page.locator(byTestId('slider-yao')).boundingBox();
+      const slider = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+        await phone.page.locator(byTestId('slider-yao')).boundingBox()
+      );
       const cdp = await phone.context.newCDPSession(phone.page);
       const y = slider.y + slider.height / 2;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: slider.x + 5, y, id: 1 }] });
@@ -164,7 +170,7 @@ describe('restart', () => {
         touchPoints: [{ x: slider.x + slider.width * 0.8, y, id: 1 }],
       });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      const strength = await phone.page.evaluate(() => JSON.parse(localStorage.getItem('yaoValue')).int);
+      const strength = await phone.page.evaluate(() => JSON.parse(localStorage.getItem('yaoValue') ?? 'null').int);
       await reload(phone);
       assert.notEqual(strength, 20, 'the slider moved');
       assert.equal((await stored(phone)).yaoValue, strength);

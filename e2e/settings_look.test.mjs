@@ -243,7 +243,7 @@ describe('the text field', () => {
       await field.focus();
       await phone.page.keyboard.press('End');
       // The browser's own paste of this text lays it out for half a minute; the field cuts it first.
-      await phone.page.keyboard.press('Control+V', { timeout: 5000 });
+      await phone.page.keyboard.press('Control+V');
       assert.equal(await field.inputValue(), 'abcx');
     } finally {
       await phone.close();

@@ -58,6 +58,7 @@ describe('startStaticServer', () => {
     assert.notEqual(server.port, 0);
   });
 
+  /** @type {[string, RegExp][]} */
   const types = [
     ['/assets/app.js', /^text\/javascript/],
     ['/assets/style.css', /^text\/css/],

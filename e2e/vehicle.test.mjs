@@ -24,10 +24,10 @@ function recordBeeps() {
   window.__beeps = 0;
   if (typeof AudioContext === 'undefined') return;
   const create = AudioContext.prototype.createOscillator;
-  AudioContext.prototype.createOscillator = function (...args) {
+  AudioContext.prototype.createOscillator = function (/** @type {[]} */ ...args) {
     const oscillator = create.apply(this, args);
     const start = oscillator.start;
-    oscillator.start = function (...startArgs) {
+    oscillator.start = function (/** @type {[when?: number]} */ ...startArgs) {
       window.__beeps += 1;
       return start.apply(this, startArgs);
     };
@@ -38,6 +38,7 @@ function recordBeeps() {
 /**
  * The app on one page and the vehicle on a second page of the same context.
  * `paired`: the code the vehicle is paired with, written to its storage before it loads.
+ * @param {{ settings?: Record<string, any>, paired?: number[] }} [options]
  */
 async function openAppAndVehicle({ settings = {}, paired } = {}) {
   const phone = await newPhone(browser);

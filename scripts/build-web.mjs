@@ -4,19 +4,20 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { copyWebVendor } from './copy-web-vendor.mjs';
+import { prerenderWeb } from './prerender-web.mjs';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(projectRoot, 'dist');
 
 /**
- * Runs `expo export --platform web` into dist/.
+ * Runs `expo export --platform web` into dist/, then draws the first screen into its index.html.
  * @param {{ quiet?: boolean }} [options] quiet: keep the exporter's output off the terminal (it is still shown on failure)
  * @returns {Promise<string>} the path of dist/
  */
 export async function buildWeb({ quiet = false } = {}) {
   // The scanner's reader is served by the app itself, from public/.
   await copyWebVendor(projectRoot);
-  return new Promise((resolve, reject) => {
+  await new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
       cwd: projectRoot,
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
@@ -27,11 +28,13 @@ export async function buildWeb({ quiet = false } = {}) {
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code, signal) => {
-      if (code === 0) return resolve(distDir);
+      if (code === 0) return resolve(undefined);
       if (quiet) process.stderr.write(output);
       reject(new Error(`Web build failed (${signal ?? `exit code ${code}`})`));
     });
   });
+  await prerenderWeb(distDir);
+  return distDir;
 }
 
 const runDirectly = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);

@@ -31,7 +31,7 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
  * A fresh context and page, slowed down as the profile says.
  * @param {import('playwright-core').Browser} browser
  * @param {NetworkProfile} profile
- * @param {(context: import('playwright-core').BrowserContext) => Promise<void>} prepare
+ * @param {(context: import('playwright-core').BrowserContext) => Promise<unknown>} prepare
  */
 async function coldPage(browser, profile, prepare) {
   const context = await browser.newContext(PHONE_CONTEXT);

@@ -64,8 +64,9 @@ function summariseProfile(runsByTarget) {
  * @param {any[]} appRuns
  */
 function startPictures(appRuns) {
+  // Fetched for an img element or for a preload link of the HTML alike: told by the file, not the initiator.
   const files = appRuns[0].resources
-    .filter((/** @type {{ kind: string }} */ r) => r.kind === 'img')
+    .filter((/** @type {{ path: string }} */ r) => /\.(webp|png|jpe?g|avif)$/.test(r.path))
     .sort((/** @type {{ bytes: number }} */ a, /** @type {{ bytes: number }} */ b) => b.bytes - a.bytes);
   const total = files.reduce((/** @type {number} */ sum, /** @type {{ bytes: number }} */ f) => sum + f.bytes, 0);
   return { count: files.length, expected: START_PICTURES.length, total, files };

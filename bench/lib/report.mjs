@@ -148,7 +148,8 @@ function bytesSection(bytes) {
     lines.push(
       `Pictures fetched during the app's cold start: ${count} files (${expected} start pictures), ${kB(total)}`,
     );
-    lines.push(...table(files.map((/** @type {any} */ f) => [`  ${withoutHash(f.path)}`, kB(f.bytes)])));
+    if (files.length > 0)
+      lines.push(...table(files.map((/** @type {any} */ f) => [`  ${withoutHash(f.path)}`, kB(f.bytes)])));
   }
   return lines;
 }

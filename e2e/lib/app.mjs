@@ -11,8 +11,9 @@ export async function recordSounds(context) {
   await context.addInitScript(() => {
     window.__sounds = [];
     const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (...args) {
+    HTMLMediaElement.prototype.play = function (/** @type {[]} */ ...args) {
       const src = this.src || this.currentSrc;
+      /** @type {{ src: string, bytes: number | undefined, at: number }} */
       const entry = { src, bytes: undefined, at: performance.now() };
       window.__sounds.push(entry);
       fetch(src)
@@ -74,7 +75,7 @@ export async function recordToasts(context) {
     window.__toasts = [];
     const seen = new WeakSet();
     const observer = new MutationObserver(() => {
-      for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
+      for (const toast of /** @type {NodeListOf<HTMLElement>} */ (document.querySelectorAll('[data-testid="toast"]'))) {
         // A toast replaced by a newer one is a new element or a new text.
         const key = toast.textContent;
         if (!seen.has(toast) || toast.dataset.lastText !== key) {

@@ -37,7 +37,7 @@ export async function waitForEntry(read, predicate, timeout, what) {
 }
 
 /**
- * @typedef {{ kind: string, at: number, [key: string]: unknown }} ChannelRecord
+ * @typedef {{ kind: string, at: number, [key: string]: any }} ChannelRecord
  *   a message seen on a channel, with `at` (the page's performance.now() when it arrived)
  *
  * @typedef {object} PhonePage

@@ -8,7 +8,7 @@
  * BroadcastChannel object does not hear its own messages, so the phone
  * recorder's object also sends the test's messages: __phone then holds only
  * what others posted.
- * @param {[string, string]} channelNames the radio's and the phone's
+ * @param {string[]} channelNames the radio's and the phone's
  */
 export function installRecorders([airName, phoneName]) {
   const page = /** @type {any} */ (window);

@@ -141,7 +141,7 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1', headers 
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
-      const address = server.address();
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
       const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
       resolve({
         url: `http://${urlHost}:${address.port}`,

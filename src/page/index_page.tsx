@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommUtil } from '../util/comm_util';
@@ -8,6 +8,7 @@ import { useColumnSize } from '../widget/phone_column';
 import { Picture } from '../widget/picture';
 import type { PicName } from '../widget/pics';
 import { processWide, StateObject, useStateObject } from '../widget/state_object';
+import { useWindowMetrics } from '../widget/window_metrics';
 import { MainPage } from './main_page';
 import { prefetchSetPage, SetPageSlot } from './set_page_slot';
 
@@ -55,7 +56,7 @@ function buildItem(state: _IndexPageState, label: string, index: number, selecte
 
 /** The home screen: the control and settings screens above a two-tab bar. */
 export function IndexPage() {
-  const { fontScale } = useWindowDimensions();
+  const { fontScale } = useWindowMetrics();
   // The scaling rules apply to the area the app draws in: on a wide window, its phone column.
   const { width, height } = useColumnSize();
   const insets = useSafeAreaInsets();

@@ -49,12 +49,17 @@ export class _MainPageState extends StateObject {
   private skipNextPermissionAsk = false;
 
   initState(): void {
-    SpUtil.init().then(
-      () => this.applyStartSettings(),
-      () => {
-        // The screen shows without its settings; commands still go out.
-      },
-    );
+    // The browser's store is open by now (the app frame opened it in this turn): the settings step
+    // then runs at the end of this start, so the first build shows the brand; elsewhere it waits.
+    const openAlready = SpUtil._preferences !== undefined;
+    if (!openAlready) {
+      SpUtil.init().then(
+        () => this.applyStartSettings(),
+        () => {
+          // The screen shows without its settings; commands still go out.
+        },
+      );
+    }
     this.initAutoYao1();
     DataUtil.setHandler();
     const bus = EventBus.getDefault();
@@ -74,6 +79,7 @@ export class _MainPageState extends StateObject {
         this.isBlue = event.isBlue;
       }),
     );
+    if (openAlready) this.applyStartSettings();
   }
 
   /** Writes the defaults of a first start and tells the native side whether proximity mode is on. */

@@ -44,6 +44,27 @@ export class Preferences {
     return Preferences.current;
   }
 
+  /**
+   * Opens the store within this turn where the platform's store answers at
+   * once (the browser's), and gives it; undefined where it cannot, or when
+   * that opening fails (getInstance then tries, and fails, as usual).
+   */
+  static openNow(): Preferences | undefined {
+    if (Preferences.current || Preferences.opening) return Preferences.current;
+    const backend = keyValueBackend();
+    if (!backend.loadAllNow) return undefined;
+    let entries: Record<string, string>;
+    try {
+      entries = backend.loadAllNow();
+    } catch {
+      return undefined;
+    }
+    const opened = new Preferences(backend, decodeAll(entries));
+    Preferences.current = opened;
+    Preferences.opening = Promise.resolve(opened);
+    return opened;
+  }
+
   getInt(key: SettingKeyOf<'int'>): number | undefined {
     const stored = this.values.get(key);
     return stored?.kind === 'int' ? stored.value : undefined;

@@ -15,9 +15,17 @@ function reportNotOpen(): void {
 export class SpUtil {
   static _preferences: Preferences | undefined;
 
-  /** Opens the store if needed and gives it. */
+  /**
+   * Opens the store if needed and gives it. Where the platform's store
+   * answers at once (the browser's), it is open when this returns.
+   */
   static async init(): Promise<Preferences> {
     if (SpUtil._preferences) return SpUtil._preferences;
+    const openedNow = Preferences.openNow();
+    if (openedNow) {
+      SpUtil._preferences = openedNow;
+      return openedNow;
+    }
     const preferences = await Preferences.getInstance();
     SpUtil._preferences = preferences;
     return preferences;

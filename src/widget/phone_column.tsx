@@ -1,13 +1,14 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { phoneColumn, type Size } from '../util/phone_column';
+import { useWindowMetrics } from './window_metrics';
 
 const ColumnSize = createContext<Size | undefined>(undefined);
 
 /** The size of the area the app draws in: its column, or the window outside one. */
 export function useColumnSize(): Size {
-  const window = useWindowDimensions();
+  const window = useWindowMetrics();
   return useContext(ColumnSize) ?? window;
 }
 
@@ -17,7 +18,7 @@ export function useColumnSize(): Size {
  * the page background.
  */
 export function PhoneColumn({ background, children }: { background: string; children: ReactNode }) {
-  const window = useWindowDimensions();
+  const window = useWindowMetrics();
   const size = phoneColumn(window);
   // Upright, the app fills the window exactly as the root view does.
   const whole = size.width === window.width;

@@ -80,7 +80,11 @@ export function GaplessPicture(props: PictureProps) {
   const [shown, setShown] = useState(props.name);
   const [loaded, setLoaded] = useState<ReadonlySet<PicName>>(new Set());
   const stillDecoding = shown !== props.name && !loaded.has(props.name);
-  const markLoaded = () => setLoaded((set) => (set.has(props.name) ? set : new Set(set).add(props.name)));
+  // Only a picture that another still covers needs its arrival noted: the first pictures of a
+  // screen arriving cost no build each.
+  const markLoaded = () => {
+    if (stillDecoding) setLoaded((set) => (set.has(props.name) ? set : new Set(set).add(props.name)));
+  };
   if (!stillDecoding && shown !== props.name) setShown(props.name);
   return (
     <div data-testid={props.testID} style={{ position: 'relative', ...boxStyle(props) }}>

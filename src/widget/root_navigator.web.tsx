@@ -18,7 +18,8 @@ function PageLayer({ route, covered }: { route: Route; covered: boolean }) {
  * state; the browser's back goes to the topmost route first.
  */
 export function RootNavigator({ home: Home }: { home: ComponentType }) {
-  const routes = useSyncExternalStore(subscribeRoutes, currentRoutes);
+  // The same routes when the first screen is drawn into HTML at build time: none above the home screen.
+  const routes = useSyncExternalStore(subscribeRoutes, currentRoutes, currentRoutes);
   const topPage = routes.reduce((found, route, index) => (route.kind === 'page' ? index : found), -1);
 
   // The browser's back and forward are the back key here.

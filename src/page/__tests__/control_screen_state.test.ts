@@ -62,6 +62,33 @@ describe('start-up settings', () => {
     expect(app.SpUtil.getInt('yaoValue')).toBe(0);
   });
 
+  it.each([
+    ['a first start', {}, 'Velorin', { flag: false, second: '1000' }],
+    [
+      'a later start',
+      {
+        title: JSON.stringify({ text: 'Mine' }),
+        isAuto: JSON.stringify({ bool: true }),
+        autoValue: JSON.stringify({ int: 1000 }),
+      },
+      'Mine',
+      { flag: true, second: '1000' },
+    ],
+  ])(
+    'with the store open already (the browser’s opens at once) runs the settings step within the start on %s',
+    (_case, entries, title, setAuto) => {
+      const backend = new FakeKeyValueBackend(entries, { atOnce: true });
+      const app = freshApp(backend);
+      void app.SpUtil.init();
+      // No turn has passed: the first build of the screen already shows the brand.
+      const state = (require('../main_page') as typeof import('../main_page')).mainPageState();
+      expect(state.title).toBe(title);
+      expect(app.SpUtil.getString('title')).toBe(title);
+      expect(app.nativeSide.heard).toEqual([{ method: 'setAuto', args: setAuto }]);
+      app.nativeSide.reset();
+    },
+  );
+
   it('shows the screen without settings when the store cannot be opened', async () => {
     const backend = new FakeKeyValueBackend();
     backend.failOpen = true;

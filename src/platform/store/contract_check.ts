@@ -4,6 +4,7 @@ import type { SharedAccessApi, StoreApi } from './types';
 
 export type StoreVariants = [
   Variant<StoreApi, typeof import('./index')>,
+  Variant<StoreApi, typeof import('./index.web')>,
   Fake<StoreApi, typeof import('./fake')>,
   Variant<SharedAccessApi, typeof import('./shared_access')>,
   Variant<SharedAccessApi, typeof import('./shared_access.web')>,

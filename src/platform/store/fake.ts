@@ -34,16 +34,32 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   opens = 0;
   private readonly shared: SharedDisk;
   private readonly listeners = new Set<(key: string, value: string) => void>();
+  /** Present when the store answers at once, as the browser's does. */
+  readonly loadAllNow?: () => Record<string, string>;
 
-  constructor(initial: Record<string, string> = {}, shared?: SharedDisk) {
+  /**
+   * `atOnce`: the store also opens within the turn that asks, as the browser's does.
+   * `shared`: the disk of another tab (see `otherTab`).
+   */
+  constructor(
+    initial: Record<string, string> = {},
+    { atOnce = false, shared }: { atOnce?: boolean; shared?: SharedDisk } = {},
+  ) {
     this.shared = shared ?? { entries: { ...initial }, queue: new SerialQueue(), tabs: new Set() };
     this.shared.tabs.add(this);
     this.entries = this.shared.entries;
+    if (atOnce) {
+      this.loadAllNow = () => {
+        this.opens += 1;
+        if (this.failOpen) throw new Error('store unavailable');
+        return { ...this.entries };
+      };
+    }
   }
 
   /** Another user of this disk, at the same time: what one writes, the other is told of. */
   otherTab(): FakeKeyValueBackend {
-    return new FakeKeyValueBackend({}, this.shared);
+    return new FakeKeyValueBackend({}, { atOnce: this.loadAllNow !== undefined, shared: this.shared });
   }
 
   async loadAll(): Promise<Record<string, string>> {

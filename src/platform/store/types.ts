@@ -2,6 +2,8 @@
 export interface KeyValueBackend {
   /** Every stored entry. Rejects when the store cannot be opened. */
   loadAll(): Promise<Record<string, string>>;
+  /** Where the store answers at once (the browser's): every stored entry, now. Throws when it cannot be opened. */
+  loadAllNow?(): Record<string, string>;
   /** Persists one entry. Rejects when the write fails. */
   setItem(key: string, value: string): Promise<void>;
   /**

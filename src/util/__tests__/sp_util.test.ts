@@ -172,3 +172,32 @@ describe('the table of keys', () => {
     expect(SpUtil.getInt('yaoValue')).toBe(-1);
   });
 });
+
+describe('a store that answers at once, as the browser’s does', () => {
+  const stored = (title: string) => ({ title: JSON.stringify({ text: title }) });
+
+  it('is open, and read, when init returns, before any later turn', () => {
+    const app = freshApp(new FakeKeyValueBackend(stored('Mine'), { atOnce: true }));
+    const opening = app.SpUtil.init();
+    expect(app.SpUtil.getString('title')).toBe('Mine');
+    expect(debug).not.toHaveBeenCalled();
+    return expect(opening).resolves.toBe(app.SpUtil._preferences);
+  });
+
+  it('opens once: a later init and the frame builder get the same store', async () => {
+    const backend = new FakeKeyValueBackend(stored('Mine'), { atOnce: true });
+    const app = freshApp(backend);
+    const first = await app.SpUtil.init();
+    expect(await app.SpUtil.init()).toBe(first);
+    await app.DataUtil.generateDataStructs(app.DataType.start);
+    expect(backend.opens).toBe(1);
+  });
+
+  it('that fails to open leaves the store closed, as a failing opening does', async () => {
+    const backend = new FakeKeyValueBackend(stored('Mine'), { atOnce: true });
+    backend.failOpen = true;
+    const app = freshApp(backend);
+    await expect(app.SpUtil.init()).rejects.toThrow('store unavailable');
+    expect(app.SpUtil._preferences).toBeUndefined();
+  });
+});

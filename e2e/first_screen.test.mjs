@@ -1,0 +1,212 @@
+// The first screen comes with the HTML: index.html holds the control screen,
+// drawn when the web build was made, with the stored brand written in before
+// it is painted; the app takes those very elements over; a touch made before
+// the app's code has run sends its command once the app answers; the virtual
+// vehicle keeps its own plain page.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { COMMAND_CODES, presetSettings, sleep } from './lib/app.mjs';
+import { baseUrl, byTestId, launchBrowser, newPhone, readAsset, touchDown, touchUp } from './lib/browser.mjs';
+
+const START_PICTURES = [
+  'pics/bottombg.png',
+  'pics/bottombg2.png',
+  'pics/topbg.png',
+  'pics/tBg.png',
+  'pics/start.png',
+  'pics/item1.png',
+  'pics/item2.png',
+  'pics/item3.png',
+  'pics/item4.png',
+  'pics/ticon3_select.png',
+  'pics/ticon2_default.png',
+  'pics/ticon1.png',
+  'pics/icon1-white.png',
+  'pics/icon2-black.png',
+];
+const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser?.close());
+
+// Runs in the page before anything else: what the HTML alone shows, read when the parser is
+// done and before the app's deferred scripts run.
+function keepWhatTheHtmlShows() {
+  document.addEventListener('readystatechange', () => {
+    if (document.readyState !== 'interactive') return;
+    const title = document.querySelector('[data-testid="title"]');
+    window.__html = {
+      title: title?.textContent ?? null,
+      titleElement: title,
+      startButton: document.querySelector('[data-testid="btn-start"]'),
+      pictures: [...document.querySelectorAll('img[data-asset]')].map((img) => img.getAttribute('data-asset')),
+    };
+  });
+}
+
+/**
+ * A phone whose page gets the app's code only when `release` is called.
+ * @param {{ settings?: object, contextOptions?: object }} [options]
+ */
+async function phoneWithHeldCode({ settings, contextOptions } = {}) {
+  const phone = await newPhone(browser, { contextOptions });
+  if (settings) await presetSettings(phone.context, settings);
+  await phone.context.addInitScript(keepWhatTheHtmlShows);
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  await phone.page.route(APP_SCRIPT, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await phone.page.goto(baseUrl() + '/', { waitUntil: 'commit' });
+  await phone.page.waitForFunction(() => window.__html !== undefined);
+  return { phone, release: () => release() };
+}
+
+const appAnswers = (phone) => phone.page.locator(byTestId('title'), { hasText: /\S/ }).waitFor();
+
+describe('the first screen in the HTML', () => {
+  it('holds the control screen with every start picture and the brand, before any of the app runs', async () => {
+    const html = await (await fetch(baseUrl() + '/')).text();
+    for (const id of [
+      'btn-start',
+      'btn-lock',
+      'btn-unlock',
+      'btn-find',
+      'btn-seat',
+      'icon-radio',
+      'icon-scan',
+      'tab-0',
+    ]) {
+      assert.match(html, new RegExp(`data-testid="${id}"`));
+    }
+    for (const asset of START_PICTURES) assert.match(html, new RegExp(`<img [^>]*data-asset="${asset}"`));
+    assert.match(html, /data-testid="title"[^>]*>Velorin</);
+    assert.match(html, /<style id="react-native-stylesheet">/);
+
+    const { phone, release } = await phoneWithHeldCode();
+    try {
+      const shown = await phone.page.evaluate(() => ({ title: window.__html.title, pictures: window.__html.pictures }));
+      assert.equal(shown.title, 'Velorin');
+      assert.deepEqual([...new Set(shown.pictures)].sort(), [...START_PICTURES].sort());
+      release();
+      await appAnswers(phone);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('is taken over by the app element for element, without a mismatch', async () => {
+    const { phone, release } = await phoneWithHeldCode();
+    try {
+      release();
+      await appAnswers(phone);
+      // The app's first build reads the radio icon, the title and the buttons from the same elements.
+      const same = await phone.page.evaluate(
+        () =>
+          window.__html.startButton === document.querySelector('[data-testid="btn-start"]') &&
+          window.__html.titleElement === document.querySelector('[data-testid="title"]'),
+      );
+      assert.equal(same, true);
+      await sleep(300);
+      assert.deepEqual(phone.consoleErrors, []);
+      assert.deepEqual(phone.failedRequests, []);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('shows the stored brand from the start, and the app keeps it', async () => {
+    const { phone, release } = await phoneWithHeldCode({ settings: { title: 'Mine', userID: ['1', '2', '3'] } });
+    try {
+      assert.equal(await phone.page.evaluate(() => window.__html.title), 'Mine');
+      release();
+      await appAnswers(phone);
+      assert.equal(await phone.page.locator(byTestId('title')).innerText(), 'Mine');
+      await sleep(300);
+      assert.deepEqual(phone.consoleErrors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  for (const { name, viewport } of [
+    { name: 'a phone of another size', viewport: { width: 412, height: 892 } },
+    { name: 'a wide window, in its phone column', viewport: { width: 1280, height: 800 } },
+  ]) {
+    it(`on ${name} is drawn again for that size once the app runs`, async () => {
+      const { phone, release } = await phoneWithHeldCode({ contextOptions: { viewport } });
+      try {
+        release();
+        await appAnswers(phone);
+        const column = async () =>
+          /** @type {{ x: number, width: number }} */ (
+            await phone.page.locator(byTestId('phone-column')).boundingBox()
+          );
+        const startWidth = async () =>
+          /** @type {{ width: number }} */ (await phone.page.locator(byTestId('btn-start')).boundingBox()).width;
+        // The start button is 280 of the 1080 design units across the area the app draws in.
+        const expected = async () => ((await column()).width * 280) / 1080;
+        const deadline = Date.now() + 5000;
+        while (Math.abs((await startWidth()) - (await expected())) >= 0.5 && Date.now() < deadline) await sleep(50);
+        assert.ok(Math.abs((await startWidth()) - (await expected())) < 0.5, `start button ${await startWidth()} wide`);
+        const { x, width } = await column();
+        assert.ok(Math.abs(x + width / 2 - viewport.width / 2) < 1, 'the column is centred');
+        assert.deepEqual(phone.consoleErrors, []);
+      } finally {
+        await phone.close();
+      }
+    });
+  }
+});
+
+describe('a touch before the app answers', () => {
+  it('sends its command once the app has taken over, and one command only', async () => {
+    const { phone, release } = await phoneWithHeldCode({ settings: { userID: ['1', '2', '3'] } });
+    try {
+      await touchDown(phone.page, 'btn-start');
+      await touchUp(phone.page);
+      await sleep(300);
+      assert.deepEqual(await phone.air(), [], 'nothing can be sent before the app runs');
+      release();
+      const frame = await phone.waitForAir((m) => m.kind === 'advertise');
+      assert.equal(frame.frame[10], COMMAND_CODES.start);
+      assert.deepEqual(frame.frame.slice(6, 9), [1, 2, 3]);
+      await sleep(500);
+      assert.equal((await phone.air()).filter((m) => m.kind === 'advertise').length, 1);
+      // Released before the app answered: the look is back to normal.
+      assert.equal(await readAsset(phone.page, 'top-picture'), 'pics/topbg.png');
+      assert.deepEqual(phone.consoleErrors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('held on through the take-over sends at once and shows the pressed look until released', async () => {
+    const { phone, release } = await phoneWithHeldCode({ settings: { userID: ['1', '2', '3'] } });
+    try {
+      await touchDown(phone.page, 'btn-lock');
+      release();
+      const frame = await phone.waitForAir((m) => m.kind === 'advertise');
+      assert.equal(frame.frame[10], COMMAND_CODES.lock);
+      await phone.page.waitForSelector('[data-testid="top-picture"] [data-asset="pics/topbg_select.png"]');
+      await touchUp(phone.page);
+      await phone.page.waitForSelector('[data-testid="top-picture"] [data-asset="pics/topbg.png"]');
+      assert.equal((await phone.air()).filter((m) => m.kind === 'advertise').length, 1);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('the virtual vehicle', () => {
+  it('gets its own plain page, without the control screen in it', async () => {
+    const html = await (await fetch(baseUrl() + '/vehicle')).text();
+    assert.doesNotMatch(html, /data-testid="btn-start"/);
+    assert.match(html, /<div id="root"><\/div>/);
+  });
+});

@@ -1,0 +1,16 @@
+// What the browser tests' own page scripts leave in a page, for the type check of the tests that read them.
+interface Window {
+  __sounds: { src: string; bytes: number | undefined; at: number }[];
+  __toasts: string[];
+  __pointerLog: { type: string; onProbe: boolean; at: number }[];
+  __pointerLogged: boolean;
+  __beeps: number;
+  __sameDocument: boolean;
+  __rowsRightAfterTap: boolean;
+  __html: {
+    title: string | null;
+    titleElement: Element | null;
+    startButton: Element | null;
+    pictures: (string | null)[];
+  };
+}

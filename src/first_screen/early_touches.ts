@@ -1,0 +1,5 @@
+/**
+ * On phones the app draws its first screen itself: no touch can come before
+ * it answers, and there is nothing to take over.
+ */
+export function takeOverEarlyTouches(): void {}

@@ -1,0 +1,49 @@
+import type { ReactElement } from 'react';
+import { renderToStaticMarkup, renderToString } from 'react-dom/server';
+import { AppRegistry } from 'react-native';
+
+import { DEFAULT_TITLE } from '../page/main_page';
+import type { SettingKeyOf } from '../util/setting_keys';
+import { decodeStoredValue } from '../util/stored_value';
+import { holdEarlyTouches } from './early_touches.web';
+import { showStoredTitle } from './stored_title';
+
+/** What react-native-web's registry gives for an app: its element and its style sheet, as server rendering needs them. */
+interface WebApplication {
+  element: ReactElement;
+  getStyleElement: (props?: object) => ReactElement;
+}
+
+/**
+ * The first screen's HTML and what goes around it in the page:
+ * - `html`: the app's first build (the control screen on the phone of
+ *   FIRST_SCREEN_WINDOW, on a first start), for the root element;
+ * - `styles`: react-native-web's style sheet for it, a <style> element for the head;
+ * - `headScript`: holds touches until the app answers (early_touches);
+ * - `titleScript`: writes the stored brand into the title (stored_title);
+ *   it goes right after the root element.
+ * The app's modules must already have run, so that the app is registered.
+ */
+export function renderFirstScreen(): { html: string; styles: string; headScript: string; titleScript: string } {
+  const registry = AppRegistry as unknown as {
+    getApplication(appKey: string, parameters: { initialProps: object }): WebApplication;
+    getAppKeys(): string[];
+  };
+  if (!registry.getAppKeys().includes('main')) throw new Error('The app is not registered');
+  const { element, getStyleElement } = registry.getApplication('main', { initialProps: {} });
+  // The sheet holds the rules that rendering used: render first.
+  const html = renderToString(element);
+  const styles = renderToStaticMarkup(getStyleElement());
+  const args = [
+    String(decodeStoredValue),
+    JSON.stringify('title' satisfies SettingKeyOf<'text'>),
+    JSON.stringify(DEFAULT_TITLE),
+    JSON.stringify('[data-testid="title"]'),
+  ];
+  return {
+    html,
+    styles,
+    headScript: `(${String(holdEarlyTouches)})();`,
+    titleScript: `(${String(showStoredTitle)})(${args.join(', ')});`,
+  };
+}
