@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { advertised, COMMAND_CODES, heardCalls, presetSettings, sleep } from './lib/app.mjs';
+import { advertised, COMMAND_CODES, frameFor, heardCalls, presetSettings, sleep } from './lib/app.mjs';
 import { byTestId, launchBrowser, newPhone, openApp, readAsset, tap, touchDown, touchUp } from './lib/browser.mjs';
 
 const SETTLED = { yaoValue: 20, autoValue: 1000, title: 'Velorin' };
@@ -135,17 +135,6 @@ function transmit(phone, message) {
     air.postMessage(m);
     air.close();
   }, message);
-}
-
-/** A well-formed frame, for transmissions that do not come from the app. */
-function frameFor(code, counter, command) {
-  const checked = [...code, counter, command];
-  let crc = 0;
-  for (const entry of checked) {
-    crc ^= entry & 0xff;
-    for (let bit = 0; bit < 8; bit++) crc = crc & 0x80 ? ((crc << 1) ^ 0x07) & 0xff : (crc << 1) & 0xff;
-  }
-  return [0xb6, 0xbe, 0x51, 0x11, 0xa3, 0x1f, ...checked, crc];
 }
 
 describe('the vehicle page', () => {

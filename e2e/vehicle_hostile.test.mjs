@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { COMMAND_CODES, presetSettings } from './lib/app.mjs';
+import { COMMAND_CODES, frameFor, presetSettings } from './lib/app.mjs';
 import { baseUrl, byTestId, launchBrowser, newPhone, openApp, tap, touchDown, touchUp } from './lib/browser.mjs';
 
 const PAIRED_CODE_KEY = 'vehicle.pairedCode';
@@ -15,17 +15,6 @@ before(async () => {
   browser = await launchBrowser();
 });
 after(() => browser?.close());
-
-/** A well-formed frame, as another transmitter would send it. */
-function frameFor(code, counter, command) {
-  const checked = [...code, counter, command];
-  let crc = 0;
-  for (const entry of checked) {
-    crc ^= entry & 0xff;
-    for (let bit = 0; bit < 8; bit++) crc = crc & 0x80 ? ((crc << 1) ^ 0x07) & 0xff : (crc << 1) & 0xff;
-  }
-  return [0xb6, 0xbe, 0x51, 0x11, 0xa3, 0x1f, ...checked, crc];
-}
 
 /**
  * A vehicle page paired to 1,2,3 and, in the same context, a bare page of the

@@ -49,6 +49,22 @@ export const COMMAND_CODES = {
   learn: 15,
 };
 
+/**
+ * A well-formed frame for a code, a counter and a command code, for
+ * transmissions that do not come from the app (written here apart from the
+ * app's frame builder).
+ * @param {number[]} code @param {number} counter @param {number} command
+ */
+export function frameFor(code, counter, command) {
+  const checked = [...code, counter, command];
+  let crc = 0;
+  for (const entry of checked) {
+    crc ^= entry & 0xff;
+    for (let bit = 0; bit < 8; bit++) crc = crc & 0x80 ? ((crc << 1) ^ 0x07) & 0xff : (crc << 1) & 0xff;
+  }
+  return [0xb6, 0xbe, 0x51, 0x11, 0xa3, 0x1f, ...checked, crc];
+}
+
 export function sleep(ms) {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }

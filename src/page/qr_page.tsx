@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QrScannerView, type QrScanController } from '../platform/camera';
-import { codeTextToStored } from '../util/code_text';
+import { codeTextToSendable } from '../util/code_text';
 import { CommUtil } from '../util/comm_util';
 import { SpUtil } from '../util/sp_util';
 import { BasePage } from '../widget/BasePage';
@@ -25,7 +25,7 @@ export class _QrPageState extends StateObject {
     this.canScan = false;
     const pieces = String(text).split(',');
     if (pieces.length === 3) {
-      const code = codeTextToStored(String(text));
+      const code = codeTextToSendable(String(text));
       if (code) {
         SpUtil.putStringList('userID', code);
         CommUtil.toast('修改成功');

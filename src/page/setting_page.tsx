@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { QrCodeView } from '../platform/qr';
-import { codeTextToStored, editorPresetText, storedToCodeText } from '../util/code_text';
+import { codeTextToSendable, editorPresetText, storedToCodeText } from '../util/code_text';
 import { argb } from '../util/colors';
 import { CommUtil } from '../util/comm_util';
 import { DataType, DataUtil } from '../util/data_util';
@@ -153,7 +153,7 @@ export class _SetPageState extends BaseState {
         CommUtil.toast('您还没有填写设备码');
         return;
       }
-      const code = codeTextToStored(text);
+      const code = codeTextToSendable(text);
       if (!code) {
         CommUtil.toast('设备码格式错误');
         return;

@@ -46,6 +46,23 @@ export function codeTextToStored(text: string): string[] | undefined {
   return stored;
 }
 
+const LARGEST_EXACT = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** Whether a code number reaches the native side as it is: the channel carries integers as JavaScript numbers, exact only up to 2^53 − 1. */
+export function fitsChannel(value: bigint): boolean {
+  return value <= LARGEST_EXACT && value >= -LARGEST_EXACT;
+}
+
+/**
+ * Code text to stored form for the code editor and the scanner: as
+ * `codeTextToStored`, and undefined also when a group is too large for a
+ * frame to carry, so that what they store can always be sent.
+ */
+export function codeTextToSendable(text: string): string[] | undefined {
+  const stored = codeTextToStored(text);
+  return stored?.every((number) => fitsChannel(BigInt(number))) ? stored : undefined;
+}
+
 const DECIMAL = /^[+-]?[0-9]+$/;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;

@@ -1,6 +1,6 @@
 import { openAdvertiserChannel, ChannelError, type MethodChannel } from '../platform/channel';
 import { secureRandomBytes } from '../platform/random';
-import { parseDecimal } from './code_text';
+import { fitsChannel, parseDecimal } from './code_text';
 import { CommUtil } from './comm_util';
 import { commandCode, DataType } from './data_type';
 import { buildFrame, crc8, nextCounter } from './frame';
@@ -29,10 +29,7 @@ function codeNumbers(stored: readonly string[]): [number, number, number] {
   if (stored.length < 3) throw new UnusableCodeError();
   const numbers = stored.slice(0, 3).map((text) => {
     const value = parseDecimal(text);
-    // The channel carries integers as JavaScript numbers; beyond 2^53 they would arrive altered.
-    if (value === undefined || value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
-      throw new UnusableCodeError();
-    }
+    if (value === undefined || !fitsChannel(value)) throw new UnusableCodeError();
     return Number(value);
   });
   return [numbers[0], numbers[1], numbers[2]];
@@ -55,27 +52,30 @@ export class DataUtil {
 
   /** The stored code, unchanged; creates and stores a new one when none is stored. */
   static async getID(): Promise<string[]> {
-    const preferences = await Preferences.getInstance();
-    return storedOrNewCode(preferences);
+    return storedOrNewCode(await Preferences.getInstance());
   }
 
   static crc8(input: readonly number[]): number {
     return crc8(input);
   }
 
-  /** The frame for a command kind; fails, without stepping the counter, when the stored code is unusable. */
+  /**
+   * The frame for a command kind; fails, without stepping the counter, when
+   * the stored code is unusable or a new code could not be stored.
+   */
   static async generateDataStructs(type: DataType): Promise<number[]> {
-    return frameFrom(await Preferences.getInstance(), type);
+    return frameOf(await DataUtil.getID(), type);
   }
 
   /**
    * The frame for a command kind, built in this turn from the opened store;
-   * undefined while the store is not open yet. Throws, without stepping the
-   * counter, when the stored code is unusable.
+   * undefined while the store is not open yet or no code is stored yet (a
+   * new code is made, and stored, by the waiting build). Throws, without
+   * stepping the counter, when the stored code is unusable.
    */
   static frameNow(type: DataType): number[] | undefined {
-    const preferences = Preferences.opened;
-    return preferences ? frameFrom(preferences, type) : undefined;
+    const stored = Preferences.opened?.getStringList(USER_ID_KEY);
+    return stored ? frameOf(stored, type) : undefined;
   }
 
   /**
@@ -122,20 +122,40 @@ function newUserID(): string[] {
   return numbers.map(String);
 }
 
-/**
- * The stored code, or a new one stored now. Reading and writing the opened
- * store happen in one turn, so builds that overlap all carry the same code.
- */
-function storedOrNewCode(preferences: Preferences): string[] {
+// The one creation under way in this process: builds that overlap wait for it and carry its code.
+let creating: Promise<string[]> | undefined;
+
+/** The stored code, or a new one once it is stored. */
+function storedOrNewCode(preferences: Preferences): Promise<string[]> | string[] {
   const stored = preferences.getStringList(USER_ID_KEY);
   if (stored) return stored;
-  const created = newUserID();
-  preferences.setStringList(USER_ID_KEY, created);
-  return created;
+  creating ??= createCode(preferences).finally(() => {
+    creating = undefined;
+  });
+  return creating;
 }
 
-function frameFrom(preferences: Preferences, type: DataType): number[] {
-  const code = codeNumbers(storedOrNewCode(preferences));
+/**
+ * Makes the code, once for all users of the store: on the web every tab of
+ * the origin shares it, so the creation holds the store's lock for the code,
+ * and a code another tab stored meanwhile is taken, not replaced. A new code
+ * is used only once the store holds it: a code that the vehicle learned must
+ * still be the phone's after a restart. When the write fails, no frame goes
+ * out and the next command tries again.
+ */
+function createCode(preferences: Preferences): Promise<string[]> {
+  return preferences.exclusive(USER_ID_KEY, async () => {
+    await preferences.reread(USER_ID_KEY);
+    const shared = preferences.getStringList(USER_ID_KEY);
+    if (shared) return shared;
+    const created = newUserID();
+    await preferences.storeStringList(USER_ID_KEY, created);
+    return created;
+  });
+}
+
+function frameOf(stored: readonly string[], type: DataType): number[] {
+  const code = codeNumbers(stored);
   CommUtil.currIndex = nextCounter(CommUtil.currIndex);
   return buildFrame(code, CommUtil.currIndex, commandCode(type));
 }

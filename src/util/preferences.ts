@@ -6,7 +6,8 @@ import { decodeStoredValue, encodeStoredValue, type StoredValue } from './stored
  * The opened platform store. Opening reads every entry once; afterwards reads
  * are synchronous from memory and writes update memory at once, then persist
  * in the background. A write that fails to persist still reads back in this
- * process.
+ * process. What another user of the store writes (another tab of the web
+ * app, which shares the store) is taken over as it happens.
  */
 export class Preferences {
   private static opening: Promise<Preferences> | undefined;
@@ -15,7 +16,10 @@ export class Preferences {
   private constructor(
     private readonly backend: KeyValueBackend,
     private readonly values: Map<string, StoredValue>,
-  ) {}
+  ) {
+    // Lives as long as the process, as the store does.
+    backend.watchOthers((key, raw) => this.take(key, raw));
+  }
 
   /** The one opened store of the process; a failed opening is tried again by the next call. */
   static getInstance(): Promise<Preferences> {
@@ -98,6 +102,33 @@ export class Preferences {
 
   setStringList(key: SettingKeyOf<'list'>, value: readonly string[]): void {
     this.write(key, { kind: 'list', value: [...value] });
+  }
+
+  /**
+   * Writes the list and waits until the store holds it; only then does it
+   * read back. Rejects, and holds nothing new, when the write fails.
+   */
+  async storeStringList(key: SettingKeyOf<'list'>, value: readonly string[]): Promise<void> {
+    const stored: StoredValue = { kind: 'list', value: [...value] };
+    await this.backend.setItem(key, encodeStoredValue(stored));
+    this.values.set(key, stored);
+  }
+
+  /** Reads the key again from the store itself, where another user may have written it since the opening. */
+  async reread(key: SettingKey): Promise<void> {
+    const raw = await this.backend.getItem(key);
+    if (raw !== null) this.take(key, raw);
+  }
+
+  /** Runs `work` while no other user of the store (another tab, on the web) runs work under `name`. */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+    return this.backend.exclusive(name, work);
+  }
+
+  /** A stored entry read from the store: held when it is a value this app writes. */
+  private take(key: string, raw: string): void {
+    const decoded = decodeStoredValue(raw);
+    if (decoded) this.values.set(key, decoded);
   }
 
   private write(key: SettingKey, value: StoredValue): void {

@@ -7,7 +7,7 @@
 import * as fc from 'fast-check';
 
 import { _QrPageState } from '../../page/qr_page';
-import { codeTextToStored } from '../../util/code_text';
+import { codeTextToSendable, codeTextToStored } from '../../util/code_text';
 import { CommUtil } from '../../util/comm_util';
 import { SpUtil } from '../../util/sp_util';
 import { toasts } from '../../util/toast_controller';
@@ -27,6 +27,14 @@ function referenceStored(text: string): string[] | undefined {
     stored.push(BigInt.asIntN(64, BigInt('0x' + (piece || '0'))).toString());
   }
   return stored;
+}
+
+/** What the code editor and the scanner take: the stored form, when every number is exact as a JavaScript number. */
+function referenceSendable(text: string): string[] | undefined {
+  const stored = referenceStored(text);
+  return stored?.every((number) => Number.isSafeInteger(Number(number)) && String(Number(number)) === number)
+    ? stored
+    : undefined;
 }
 
 const hexDigit = fc.constantFrom(...'0123456789abcdefABCDEF');
@@ -150,6 +158,15 @@ describe('code text conversion against the BigInt reference', () => {
           const actual = codeTextToStored(text);
           if (!sameList(actual, expected))
             note(tally, 'mismatch', text, `got ${JSON.stringify(actual)}, expected ${JSON.stringify(expected)}`);
+          const sendable = codeTextToSendable(text);
+          const expectedSendable = referenceSendable(text);
+          if (!sameList(sendable, expectedSendable))
+            note(
+              tally,
+              'mismatch',
+              text,
+              `sendable ${JSON.stringify(sendable)}, expected ${JSON.stringify(expectedSendable)}`,
+            );
         } catch (error) {
           note(tally, 'crash', text, String(error));
         }
@@ -190,7 +207,7 @@ describe('scanner capture against the BigInt reference', () => {
   /** What one capture must do: store, toast and close the screen, by the number of groups and the reference. */
   function expectedOutcome(text: string): { stored: string[]; toast: string[]; pops: number } {
     if (text.split(',').length !== 3) return { stored: SENTINEL, toast: [], pops: 0 };
-    const code = referenceStored(text);
+    const code = referenceSendable(text);
     return code
       ? { stored: code, toast: ['修改成功'], pops: 1 }
       : { stored: SENTINEL, toast: ['设备码格式错误'], pops: 0 };

@@ -228,17 +228,16 @@ describe('a store that fails', () => {
     console.log(describeSeen('store opens only on the second command', home, app, settings));
   });
 
-  it('loses every write: the process keeps its settings and code, a restart starts afresh', async () => {
+  it('loses every write: the process keeps its settings, sends no command with a code it could not store, a restart starts afresh', async () => {
     const backend = new FakeKeyValueBackend();
     backend.failWrites = true;
     const app = await launch(backend);
     expect(app.missingParts()).toEqual([]);
     expect(app.titleText()).toBe('Velorin');
+    // A vehicle that learned a code the phone could not keep would stop obeying after a restart.
     await app.touch('btn-lock');
     await app.touch('btn-find');
-    const frames = app.frames();
-    expect(frames).toHaveLength(2);
-    expect(frames[1].slice(6, 9)).toEqual(frames[0].slice(6, 9));
+    expect(app.frames()).toEqual([]);
     const home = homeSeen(app);
     const settings = await app.openSettings();
     expect(settings).toEqual({ yao: false, auto: false, strength: 20 });
@@ -249,8 +248,15 @@ describe('a store that fails', () => {
     expect(restarted.missingParts()).toEqual([]);
     expect(restarted.titleText()).toBe('Velorin');
     await restarted.touch('btn-lock');
-    expect(restarted.frames()).toHaveLength(1);
+    expect(restarted.frames()).toEqual([]);
     expect(backend.entries).toEqual({});
+
+    // Once the store takes writes again, the next command makes the code, stores it and sends it.
+    backend.failWrites = false;
+    await restarted.touch('btn-unlock');
+    const [frame] = restarted.frames();
+    expect(frame[10]).toBe(2);
+    expect(restarted.onDisk('userID')).toEqual({ kind: 'list', value: frame.slice(6, 9).map(String) });
   });
 
   it('holds nothing readable at all: first-start defaults, a new code kept from the first command on', async () => {

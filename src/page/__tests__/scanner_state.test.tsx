@@ -52,9 +52,12 @@ describe('a capture', () => {
     expect(app.routes.currentRoutes()).toEqual([]);
   });
 
-  it('refuses three groups that do not convert, stores nothing and stays', async () => {
+  it.each([
+    ['a group that does not convert', 'A 1,2,3'],
+    ['a group no frame can carry', 'FFFFFFFFFFFFFF,1,2'],
+  ])('refuses three groups with %s, stores nothing and stays', async (_case, text) => {
     const app = await scannerState();
-    app.state.onCapture('A 1,2,3');
+    app.state.onCapture(text);
     expect(app.toasts()).toEqual(['设备码格式错误']);
     expect(await app.storedOnDisk()).toEqual(STORED_CODE);
     expect(app.routes.currentRoutes()).toHaveLength(1);

@@ -88,6 +88,10 @@ describe('code editor', () => {
     ['0x1F', '设备码格式错误'],
     ['G1', '设备码格式错误'],
     ['-1', '设备码格式错误'],
+    // Groups no frame can carry: beyond 2^53 − 1 the channel would alter them, and every command would be dead.
+    ['FFFFFFFFFFFFFF,1,2', '设备码格式错误'],
+    ['1,2,3,20000000000000', '设备码格式错误'],
+    ['8000000000000000,1,2', '设备码格式错误'],
   ])('refuses %p with %p, stores nothing and stays open', async (text, message) => {
     const app = await confirmWith(text);
     expect(app.toastsShown).toEqual([message]);
@@ -102,6 +106,7 @@ describe('code editor', () => {
     ['A1,B2,', ['161', '178', '0']],
     ['1,2,3,FF', ['1', '2', '3', '255']],
     ['7F', ['127']],
+    ['1FFFFFFFFFFFFF,0,FFFF', ['9007199254740991', '0', '65535']],
   ])('takes %p as %p, says so and closes', async (text, numbers) => {
     const app = await confirmWith(text);
     expect(app.toastsShown).toEqual(['修改成功']);

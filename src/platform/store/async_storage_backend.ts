@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { exclusive, watchOthers } from './shared_access';
 import type { KeyValueBackend } from './types';
 
 /** AsyncStorage on every platform (localStorage on the web). */
@@ -16,4 +17,9 @@ export const asyncStorageBackend: KeyValueBackend = {
   setItem(key, value) {
     return AsyncStorage.setItem(key, value);
   },
+  getItem(key) {
+    return AsyncStorage.getItem(key);
+  },
+  exclusive,
+  watchOthers,
 };

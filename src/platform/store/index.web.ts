@@ -1,4 +1,5 @@
 // Web variant of ./index.ts: the page's localStorage itself, under the same keys AsyncStorage used.
+import { exclusive, watchOthers } from './shared_access.web';
 import type { KeyValueBackend } from './types';
 
 export type { KeyValueBackend } from './types';
@@ -30,6 +31,11 @@ const localStorageBackend: KeyValueBackend = {
   async setItem(key, value) {
     storage().setItem(key, value);
   },
+  async getItem(key) {
+    return storage().getItem(key);
+  },
+  exclusive,
+  watchOthers,
 };
 
 /** The store that the settings layer opens. */

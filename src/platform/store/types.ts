@@ -6,10 +6,31 @@ export interface KeyValueBackend {
   loadAllNow?(): Record<string, string>;
   /** Persists one entry. Rejects when the write fails. */
   setItem(key: string, value: string): Promise<void>;
+  /**
+   * The entry as the store holds it now, or null: on the web another tab of
+   * the app shares the store and may have written it since it was opened.
+   * Rejects when the store cannot be read.
+   */
+  getItem(key: string): Promise<string | null>;
+  /**
+   * Runs `work` while no other user of the store (another tab, on the web)
+   * runs work under the same name, and gives its result.
+   */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /** Tells `listener` of every entry that another user of the store writes; gives the way to stop. */
+  watchOthers(listener: (key: string, value: string) => void): () => void;
 }
 
 /** The store capability: what every variant (index.ts, fake.ts) offers. */
 export interface StoreApi {
   /** The store that the settings layer opens. */
   keyValueBackend(): KeyValueBackend;
+}
+
+/** How the store is shared with others (shared_access.ts, shared_access.web.ts). */
+export interface SharedAccessApi {
+  /** Runs `work` while no other user of the store runs work under `name`. */
+  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /** Tells `listener` of every entry another user of the store writes. */
+  watchOthers(listener: (key: string, value: string) => void): () => void;
 }

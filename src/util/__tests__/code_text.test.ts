@@ -1,4 +1,5 @@
 import {
+  codeTextToSendable,
   codeTextToStored,
   editorPresetText,
   hexToInt,
@@ -47,6 +48,29 @@ describe('code text to stored form', () => {
 
   it.each(['A1, B2,C3', 'A1，B2,C3', 'A1,X,C3', 'G'])('%p does not convert', (text) => {
     expect(codeTextToStored(text)).toBeUndefined();
+  });
+});
+
+describe('code text that a frame can carry', () => {
+  it.each([
+    ['A1,B2,C3', ['161', '178', '195']],
+    ['1FFFFFFFFFFFFF,1,2', ['9007199254740991', '1', '2']],
+    ['FFFFFFFFFFFFFFFF,0,0', ['-1', '0', '0']],
+    ['FFE0000000000001,0,0', ['-9007199254740991', '0', '0']],
+  ])('%p is taken as %p', (text, stored) => {
+    expect(codeTextToSendable(text)).toEqual(stored);
+  });
+
+  it.each([
+    ['2^53', '20000000000000,1,2'],
+    ['the example of a code that silenced every button', 'FFFFFFFFFFFFFF,1,2'],
+    ['a group past the third', '1,2,3,FFFFFFFFFFFFFF'],
+    ['the most negative number', '8000000000000000,0,0'],
+    ['below -(2^53 - 1)', 'FFE0000000000000,0,0'],
+    ['text that does not convert', 'A1,X,C3'],
+  ])('refuses %s', (_case, text) => {
+    expect(codeTextToStored(text)).toEqual(text.includes('X') ? undefined : expect.any(Array));
+    expect(codeTextToSendable(text)).toBeUndefined();
   });
 });
 

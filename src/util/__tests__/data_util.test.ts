@@ -108,15 +108,42 @@ describe('frame builder', () => {
     expect(app.CommUtil.currIndex).toBe(0);
   });
 
-  it('keeps a new code for the process when it could not be persisted', async () => {
+  it('uses a new code only once it is stored: a failed write sends nothing, the next command tries again', async () => {
     const backend = new FakeKeyValueBackend();
     backend.failWrites = true;
     const app = freshApp(backend);
-    const a = await app.DataUtil.generateDataStructs(app.DataType.start);
-    await settle();
-    const b = await app.DataUtil.generateDataStructs(app.DataType.start);
-    expect(b.slice(6, 9)).toEqual(a.slice(6, 9));
-    expect(backend.entries.userID).toBeUndefined();
+    app.DataUtil.startADV(app.DataType.start);
+    await settle(30);
+    expect(app.nativeSide.heard).toEqual([]);
+    await expect(app.DataUtil.generateDataStructs(app.DataType.start)).rejects.toThrow();
+    expect(app.CommUtil.currIndex).toBe(0);
+
+    backend.failWrites = false;
+    app.DataUtil.startADV(app.DataType.unlock);
+    await settle(30);
+    const [sent] = app.nativeSide.heard.map((call) => (call.args as { data: number[] }).data);
+    expect(sent.slice(9, 11)).toEqual([1, 2]);
+    // What went out is what a restart finds.
+    const restarted = freshApp(backend);
+    await expect(restarted.DataUtil.getID()).resolves.toEqual(sent.slice(6, 9).map(String));
+    app.nativeSide.reset();
+  });
+
+  it('takes a code another tab stored after this one opened the store, and never makes one it cannot check', async () => {
+    const backend = new FakeKeyValueBackend();
+    const app = freshApp(backend);
+    await app.SpUtil.init();
+    // Another tab's write, whose notice has not arrived yet: the code is only on the disk.
+    const theirs = encodeStoredValue({ kind: 'list', value: ['4', '5', '6'] });
+    backend.entries.userID = theirs;
+    backend.failReads = true;
+    await expect(app.DataUtil.generateDataStructs(app.DataType.start)).rejects.toThrow();
+    expect(backend.entries.userID).toBe(theirs);
+
+    backend.failReads = false;
+    const frame = await app.DataUtil.generateDataStructs(app.DataType.start);
+    expect(frame.slice(6, 10)).toEqual([4, 5, 6, 1]);
+    expect(backend.entries.userID).toBe(theirs);
   });
 });
 

@@ -1,0 +1,73 @@
+import * as web from '../shared_access.web';
+
+/** Work that records when it starts and ends, and ends when the test says. */
+function gatedWork(log: string[], name: string) {
+  let open: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  const work = async () => {
+    log.push(`${name} starts`);
+    await gate;
+    log.push(`${name} ends`);
+    return name;
+  };
+  return { work, open };
+}
+
+const turns = async (count = 5) => {
+  for (let i = 0; i < count; i++) await Promise.resolve();
+};
+
+describe('the store shared by the tabs of the web app', () => {
+  const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
+  });
+
+  it('holds the name across tabs with the Web Locks API', async () => {
+    const request = jest.fn((_name: string, work: () => Promise<string>) => work());
+    Object.defineProperty(globalThis, 'navigator', { value: { locks: { request } }, configurable: true });
+    await expect(web.exclusive('userID', async () => 'made')).resolves.toBe('made');
+    expect(request).toHaveBeenCalledWith('carkey:userID', expect.any(Function));
+  });
+
+  it('keeps work apart within the tab where the browser has no locks', async () => {
+    Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
+    const log: string[] = [];
+    const a = gatedWork(log, 'a');
+    const b = gatedWork(log, 'b');
+    const done = [web.exclusive('userID', a.work), web.exclusive('userID', b.work)];
+    await turns();
+    expect(log).toEqual(['a starts']);
+    a.open();
+    b.open();
+    await expect(Promise.all(done)).resolves.toEqual(['a', 'b']);
+  });
+
+  it("passes on another tab's writes to localStorage, not removals, clearings or other storage", () => {
+    const listeners: ((event: unknown) => void)[] = [];
+    const localStorage = {};
+    const fakeWindow = {
+      localStorage,
+      addEventListener: (_type: string, listener: (event: unknown) => void) => listeners.push(listener),
+      removeEventListener: jest.fn(),
+    };
+    const realWindow = Object.getOwnPropertyDescriptor(globalThis, 'window');
+    Object.defineProperty(globalThis, 'window', { value: fakeWindow, configurable: true });
+    try {
+      const heard: [string, string][] = [];
+      const stop = web.watchOthers((key, value) => heard.push([key, value]));
+      for (const event of [
+        { storageArea: localStorage, key: 'userID', newValue: '{"list":["1","2","3"]}' },
+        { storageArea: localStorage, key: 'userID', newValue: null },
+        { storageArea: localStorage, key: null, newValue: null },
+        { storageArea: {}, key: 'title', newValue: '{"text":"x"}' },
+      ])
+        listeners.forEach((listener) => listener(event));
+      expect(heard).toEqual([['userID', '{"list":["1","2","3"]}']]);
+      stop();
+      expect(fakeWindow.removeEventListener).toHaveBeenCalledWith('storage', listeners[0]);
+    } finally {
+      if (realWindow) Object.defineProperty(globalThis, 'window', realWindow);
+    }
+  });
+});
