@@ -202,6 +202,20 @@ describe('device native side: reports and permission', () => {
     expect(reports('setBlueStatus')).toEqual([false, true, true]);
   });
 
+  it('restarts the clock once when the app comes back while the prompt is still answering', async () => {
+    const { radio, side, environment, installApp, reports } = makePhone();
+    let answer: (granted: boolean) => void = () => {};
+    radio.requestPermission = () => new Promise((resolve) => (answer = resolve));
+    installApp();
+    side.receive('setAuto', { flag: true, second: '500' });
+    // Android shows the prompt over the activity: the app becomes active again as the rider answers it.
+    environment.activeListeners.forEach((listener) => listener());
+    answer(true);
+    await settle();
+    expect(radio.members()).toEqual(['startTicks', 'startTicks']);
+    expect(reports('setBlueStatus')).toEqual([true, true]);
+  });
+
   it.each<[string, boolean, () => boolean]>([
     ['already granted', true, () => true],
     ['still missing', false, () => false],
