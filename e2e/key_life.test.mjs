@@ -58,12 +58,10 @@ describe('two tabs of the app', () => {
           await touchUp(tab.page);
         }),
       );
-      const [a, b] = await Promise.all(
-        [phone, second].map(
-          async (tab) =>
-            (await tab.waitForAir((m) => m.kind === 'advertise' && m.frame[10] === COMMAND_CODES.start)).frame,
-        ),
-      );
+      // Every tab's recorder hears both tabs' broadcasts: wait for the two start frames.
+      const isStart = (m) => m.kind === 'advertise' && m.frame[10] === COMMAND_CODES.start;
+      await phone.waitForAir((m, i, all) => all.filter(isStart).length >= 2);
+      const [a, b] = (await phone.air()).filter(isStart).map((m) => m.frame);
       const code = a.slice(6, 9);
       assert.deepEqual(b.slice(6, 9), code, 'the two tabs sent different codes');
       assert.deepEqual(settingValue((await storageSnapshot(phone.page)).userID), code.map(String));

@@ -106,17 +106,24 @@ export class Preferences {
 
   /**
    * Writes the list and waits until the store holds it; only then does it
-   * read back. Rejects, and holds nothing new, when the write fails.
+   * read back, and the other users of the store are told at once. Rejects,
+   * and holds nothing new, when the write fails.
    */
   async storeStringList(key: SettingKeyOf<'list'>, value: readonly string[]): Promise<void> {
     const stored: StoredValue = { kind: 'list', value: [...value] };
-    await this.backend.setItem(key, encodeStoredValue(stored));
+    const raw = encodeStoredValue(stored);
+    await this.backend.setItem(key, raw);
     this.values.set(key, stored);
+    await this.backend.announce(key, raw);
   }
 
-  /** Reads the key again from the store itself, where another user may have written it since the opening. */
+  /**
+   * Reads the key again from the store itself, where another user may have
+   * written it since the opening, or, while that write has not reached this
+   * one's reads yet, from what that user announced.
+   */
   async reread(key: SettingKey): Promise<void> {
-    const raw = await this.backend.getItem(key);
+    const raw = (await this.backend.getItem(key)) ?? (await this.backend.announced(key));
     if (raw !== null) this.take(key, raw);
   }
 

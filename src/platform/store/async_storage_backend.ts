@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { exclusive, watchOthers } from './shared_access';
+import { announce, announced, exclusive, watchOthers } from './shared_access';
 import type { KeyValueBackend } from './types';
 
 /** AsyncStorage on every platform (localStorage on the web). */
@@ -22,4 +22,6 @@ export const asyncStorageBackend: KeyValueBackend = {
   },
   exclusive,
   watchOthers,
+  announce,
+  announced,
 };

@@ -10,11 +10,22 @@ export type { KeyValueBackend } from './types';
  * src/test_support puts the disk of each new process there.
  */
 
-/** What the tabs of one origin share: the entries, the names held exclusively, and who listens. */
+/** A write that the other tabs have not heard of yet. */
+interface News {
+  readonly writer: FakeKeyValueBackend;
+  readonly key: string;
+  readonly value: string;
+  readonly before: string | undefined;
+}
+
+/** What the tabs of one origin share: the entries, the names held exclusively, who listens, and what is announced. */
 interface SharedDisk {
   readonly entries: Record<string, string>;
   readonly queue: SerialQueue;
   readonly tabs: Set<FakeKeyValueBackend>;
+  readonly announcements: Map<string, string>;
+  /** Writes not yet heard of by the other tabs, while news comes late. */
+  news: News[] | undefined;
 }
 
 /**
@@ -45,7 +56,13 @@ export class FakeKeyValueBackend implements KeyValueBackend {
     initial: Record<string, string> = {},
     { atOnce = false, shared }: { atOnce?: boolean; shared?: SharedDisk } = {},
   ) {
-    this.shared = shared ?? { entries: { ...initial }, queue: new SerialQueue(), tabs: new Set() };
+    this.shared = shared ?? {
+      entries: { ...initial },
+      queue: new SerialQueue(),
+      tabs: new Set(),
+      announcements: new Map(),
+      news: undefined,
+    };
     this.shared.tabs.add(this);
     this.entries = this.shared.entries;
     if (atOnce) {
@@ -62,6 +79,21 @@ export class FakeKeyValueBackend implements KeyValueBackend {
     return new FakeKeyValueBackend({}, { atOnce: this.loadAllNow !== undefined, shared: this.shared });
   }
 
+  /**
+   * From now on a tab's write reaches the other tabs (their reads and their
+   * listeners) only at `deliverNews()`, as a browser's localStorage writes
+   * reach its other tabs a moment later.
+   */
+  holdNews(): void {
+    this.shared.news ??= [];
+  }
+
+  deliverNews(): void {
+    const news = this.shared.news ?? [];
+    this.shared.news = undefined;
+    for (const { writer, key, value } of news) writer.tellOthers(key, value);
+  }
+
   async loadAll(): Promise<Record<string, string>> {
     this.opens += 1;
     if (this.openGate) await this.openGate;
@@ -73,14 +105,18 @@ export class FakeKeyValueBackend implements KeyValueBackend {
     // A real disk write completes on a later turn.
     await Promise.resolve();
     if (this.failWrites) throw new Error('write failed');
+    const before = this.entries[key];
     this.entries[key] = value;
-    for (const tab of this.shared.tabs) if (tab !== this) tab.listeners.forEach((listener) => listener(key, value));
+    if (this.shared.news) this.shared.news.push({ writer: this, key, value, before });
+    else this.tellOthers(key, value);
   }
 
   async getItem(key: string): Promise<string | null> {
     await Promise.resolve();
     if (this.failReads) throw new Error('read failed');
-    return this.entries[key] ?? null;
+    // What another tab wrote, and this one has not heard of yet, reads as it was before.
+    const unheard = this.shared.news?.find((news) => news.key === key && news.writer !== this);
+    return (unheard ? unheard.before : this.entries[key]) ?? null;
   }
 
   exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
@@ -90,6 +126,20 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   watchOthers(listener: (key: string, value: string) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  async announce(key: string, value: string): Promise<void> {
+    await Promise.resolve();
+    this.shared.announcements.set(key, value);
+  }
+
+  async announced(key: string): Promise<string | null> {
+    await Promise.resolve();
+    return this.shared.announcements.get(key) ?? null;
+  }
+
+  private tellOthers(key: string, value: string): void {
+    for (const tab of this.shared.tabs) if (tab !== this) tab.listeners.forEach((listener) => listener(key, value));
   }
 }
 

@@ -1,5 +1,5 @@
 // Web variant of ./index.ts: the page's localStorage itself, under the same keys AsyncStorage used.
-import { exclusive, watchOthers } from './shared_access.web';
+import { announce, announced, exclusive, watchOthers } from './shared_access.web';
 import type { KeyValueBackend } from './types';
 
 export type { KeyValueBackend } from './types';
@@ -36,6 +36,8 @@ const localStorageBackend: KeyValueBackend = {
   },
   exclusive,
   watchOthers,
+  announce,
+  announced,
 };
 
 /** The store that the settings layer opens. */

@@ -12,3 +12,10 @@ export function exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
 export function watchOthers(_listener: (key: string, value: string) => void): () => void {
   return () => {};
 }
+
+/** Nobody else reads the app's store on a phone: nobody to tell. */
+export async function announce(_key: string, _value: string): Promise<void> {}
+
+export async function announced(_key: string): Promise<string | null> {
+  return null;
+}

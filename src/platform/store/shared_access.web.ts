@@ -1,10 +1,16 @@
 // Web variant of ./shared_access.ts: every tab of the app's origin shares one localStorage.
 import { SerialQueue } from './serial_queue';
 
-type LockManager = { request<T>(name: string, work: () => Promise<T>): Promise<T> };
+type LockManager = {
+  request<T>(name: string, work: () => Promise<T>): Promise<T>;
+  query?(): Promise<{ held?: { name?: string }[] }>;
+};
 
 const queue = new SerialQueue();
 const LOCK_PREFIX = 'carkey:';
+const ANNOUNCEMENT_PREFIX = 'carkey:holds:';
+// Ends this tab's announcement of a key.
+const announcements = new Map<string, () => void>();
 
 function lockManager(): LockManager | undefined {
   const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
@@ -30,4 +36,36 @@ export function watchOthers(listener: (key: string, value: string) => void): () 
   };
   window.addEventListener('storage', onStorage);
   return () => window.removeEventListener('storage', onStorage);
+}
+
+/**
+ * Holds a lock named after the key and the value for as long as the tab
+ * lives: the lock manager, unlike localStorage (whose writes reach the other
+ * tabs' reads a moment later), answers every tab at once and in order, so
+ * work that another tab runs under `exclusive` after this one sees it.
+ */
+export async function announce(key: string, value: string): Promise<void> {
+  const locks = lockManager();
+  if (!locks) return;
+  announcements.get(key)?.();
+  await new Promise<void>((held) => {
+    void locks.request(
+      `${ANNOUNCEMENT_PREFIX}${key}=${value}`,
+      () =>
+        new Promise<void>((release) => {
+          announcements.set(key, release);
+          held();
+        }),
+    );
+  });
+}
+
+/** The value another tab announced under `key`, from the locks it holds; null where there is none. */
+export async function announced(key: string): Promise<string | null> {
+  const locks = lockManager();
+  if (typeof locks?.query !== 'function') return null;
+  const prefix = `${ANNOUNCEMENT_PREFIX}${key}=`;
+  const { held = [] } = await locks.query();
+  const found = held.find((lock) => lock.name?.startsWith(prefix));
+  return found?.name ? found.name.slice(prefix.length) : null;
 }

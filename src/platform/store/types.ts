@@ -19,6 +19,15 @@ export interface KeyValueBackend {
   exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
   /** Tells `listener` of every entry that another user of the store writes; gives the way to stop. */
   watchOthers(listener: (key: string, value: string) => void): () => void;
+  /**
+   * Tells every other user of the store, at once, that this one holds
+   * `value` under `key` (until it goes away, or announces another value for
+   * the key). On the web a write reaches the other tabs' reads a moment
+   * later; what work under `exclusive` announces, the next work there sees.
+   */
+  announce(key: string, value: string): Promise<void>;
+  /** The value another user announced under `key`, or null. */
+  announced(key: string): Promise<string | null>;
 }
 
 /** The store capability: what every variant (index.ts, fake.ts) offers. */
@@ -33,4 +42,8 @@ export interface SharedAccessApi {
   exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
   /** Tells `listener` of every entry another user of the store writes. */
   watchOthers(listener: (key: string, value: string) => void): () => void;
+  /** Tells the other users of the store, at once, the value this one holds under `key`. */
+  announce(key: string, value: string): Promise<void>;
+  /** The value another user announced under `key`, or null. */
+  announced(key: string): Promise<string | null>;
 }

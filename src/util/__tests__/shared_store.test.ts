@@ -24,6 +24,24 @@ describe('one store shared by two tabs', () => {
     expect(disk.otherTab().entries).toBe(disk.entries);
   });
 
+  it("makes one code even when a write reaches the other tab a moment late, as a browser's localStorage does", async () => {
+    const { disk, first, second } = twoTabs();
+    await Promise.all([first.SpUtil.init(), second.SpUtil.init()]);
+    disk.holdNews();
+    const [a, b] = await Promise.all([
+      first.DataUtil.generateDataStructs(first.DataType.start),
+      second.DataUtil.generateDataStructs(second.DataType.unlock),
+    ]);
+    expect(b.slice(6, 9)).toEqual(a.slice(6, 9));
+    disk.deliverNews();
+    await settle();
+    const [c, d] = await Promise.all([
+      first.DataUtil.generateDataStructs(first.DataType.findCar),
+      second.DataUtil.generateDataStructs(second.DataType.openSeat),
+    ]);
+    expect([c.slice(6, 9), d.slice(6, 9)]).toEqual([a.slice(6, 9), a.slice(6, 9)]);
+  });
+
   it('takes over a code the other tab stores later, as from the code editor', async () => {
     const { first, second } = twoTabs();
     await Promise.all([first.SpUtil.init(), second.SpUtil.init()]);

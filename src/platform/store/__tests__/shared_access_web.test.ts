@@ -30,6 +30,32 @@ describe('the store shared by the tabs of the web app', () => {
     expect(request).toHaveBeenCalledWith('carkey:userID', expect.any(Function));
   });
 
+  it('announces a value by a lock held under its name, one per key, which another tab finds by asking the lock manager', async () => {
+    // A lock manager of one origin: requests granted at once, held until their work ends.
+    const held = new Set<string>();
+    const locks = {
+      request: (name: string, work: () => Promise<unknown>) => {
+        held.add(name);
+        return work().finally(() => held.delete(name));
+      },
+      query: async () => ({ held: [...held].map((name) => ({ name })) }),
+    };
+    Object.defineProperty(globalThis, 'navigator', { value: { locks }, configurable: true });
+    await expect(web.announced('userID')).resolves.toBeNull();
+    await web.announce('userID', '{"list":["1","2","3"]}');
+    await expect(web.announced('userID')).resolves.toBe('{"list":["1","2","3"]}');
+    await web.announce('userID', '{"list":["4","5","6"]}');
+    await turns();
+    expect([...held]).toEqual(['carkey:holds:userID={"list":["4","5","6"]}']);
+    await expect(web.announced('title')).resolves.toBeNull();
+  });
+
+  it('announces nothing where the browser has no locks', async () => {
+    Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
+    await web.announce('userID', 'x');
+    await expect(web.announced('userID')).resolves.toBeNull();
+  });
+
   it('keeps work apart within the tab where the browser has no locks', async () => {
     Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
     const log: string[] = [];
