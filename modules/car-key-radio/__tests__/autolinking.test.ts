@@ -7,22 +7,31 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import ts from 'typescript';
+
 const ROOT = path.resolve(__dirname, '../../..');
 const MODULE_DIR = path.resolve(__dirname, '..');
 const KOTLIN = path.join(MODULE_DIR, 'android/src/main/java/app/carkey/radio/CarKeyRadioModule.kt');
 const SWIFT = path.join(MODULE_DIR, 'ios/CarKeyRadioModule.swift');
 
-/** The members of CarKeyRadioModule in src/platform/car_key_radio/types.ts. */
-const MEMBERS = [
-  'advertise',
-  'exitApp',
-  'getRadioOn',
-  'requestPermission',
-  'startTicks',
-  'stopAdvertising',
-  'stopTicks',
-];
-const EVENTS = ['onRadioState', 'onTick'];
+const CONTRACT = path.join(ROOT, 'src/platform/car_key_radio/types.ts');
+
+/** The member names of an interface in the contract, in source order. */
+function contractMembers(interfaceName: string): string[] {
+  const source = ts.createSourceFile(CONTRACT, readFileSync(CONTRACT, 'utf8'), ts.ScriptTarget.Latest);
+  const declaration = source.statements.find(
+    (statement): statement is ts.InterfaceDeclaration =>
+      ts.isInterfaceDeclaration(statement) && statement.name.text === interfaceName,
+  );
+  if (!declaration) throw new Error(`${interfaceName} is not declared in ${CONTRACT}`);
+  return declaration.members.map((member) => (member.name as ts.Identifier).text);
+}
+
+/** The members of CarKeyRadioModule that the native code defines: all but addListener, which Expo gives every module. */
+const MEMBERS = contractMembers('CarKeyRadioModule')
+  .filter((name) => name !== 'addListener')
+  .sort();
+const EVENTS = contractMembers('CarKeyRadioEvents');
 
 interface Resolved {
   modules: { packageName: string; [key: string]: unknown }[];

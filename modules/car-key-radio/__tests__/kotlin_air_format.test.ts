@@ -1,8 +1,10 @@
 /**
- * The Kotlin air format (android/.../AirFormat.kt, no Android imports) against
- * the same vectors as the TypeScript, compiled with Debian's kotlinc 1.3
- * (`apt-get install -y kotlin`). Without kotlinc the test fails and says so;
- * SKIP_KOTLIN_CHECK=1 skips it on purpose.
+ * The radio module's pure Kotlin (android/.../AirFormat.kt and
+ * ForegroundStarts.kt, no Android imports), compiled with Debian's kotlinc
+ * 1.3 (`apt-get install -y kotlin`) with the checks in check/: the air format
+ * against the same vectors as the TypeScript, and when the proximity service
+ * may stop. Without kotlinc the test fails and says so; SKIP_KOTLIN_CHECK=1
+ * skips it on purpose.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,7 +14,10 @@ import path from 'node:path';
 const MODULE_DIR = path.resolve(__dirname, '..');
 const SOURCES = [
   path.join(MODULE_DIR, 'android/src/main/java/app/carkey/radio/AirFormat.kt'),
+  path.join(MODULE_DIR, 'android/src/main/java/app/carkey/radio/ForegroundStarts.kt'),
   path.join(MODULE_DIR, 'check/AirFormatCheck.kt'),
+  path.join(MODULE_DIR, 'check/ForegroundStartsCheck.kt'),
+  path.join(MODULE_DIR, 'check/Check.kt'),
 ];
 const VECTORS = path.join(MODULE_DIR, 'air-vectors.txt');
 
@@ -27,7 +32,7 @@ function check(vectorsFile: string): { status: number | null; output: string } {
   return { status: run.status, output: run.stdout + run.stderr };
 }
 
-(skipped ? describe.skip : describe)('the Kotlin air format', () => {
+(skipped ? describe.skip : describe)("the radio module's pure Kotlin", () => {
   beforeAll(() => {
     if (!hasKotlinc) throw new Error('kotlinc not found: apt-get install -y kotlin, or set SKIP_KOTLIN_CHECK=1');
     workDir = mkdtempSync(path.join(tmpdir(), 'carkey-kotlin-'));
@@ -39,10 +44,11 @@ function check(vectorsFile: string): { status: number | null; output: string } {
     if (workDir) rmSync(workDir, { recursive: true, force: true });
   });
 
-  it('gives the bytes of every vector', () => {
+  it('gives the bytes of every vector, and stops the proximity service only once its start is answered', () => {
     const { status, output } = check(VECTORS);
     expect(output).not.toMatch(/FAIL/);
     expect(output).toMatch(/Kotlin air format: \d+ vectors passed/);
+    expect(output).toMatch(/Kotlin foreground starts: \d+ sequences passed/);
     expect(status).toBe(0);
   });
 

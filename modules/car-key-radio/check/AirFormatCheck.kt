@@ -1,12 +1,10 @@
-// Holds the Kotlin air format to air-vectors.txt. Run by scripts/check-kotlin-air.sh:
-//   kotlinc AirFormat.kt AirFormatCheck.kt -include-runtime -d check.jar && java -jar check.jar air-vectors.txt
-// Prints one line per vector and exits with 1 when any vector differs.
+// Holds the Kotlin air format to air-vectors.txt (run from Check.kt).
 import app.carkey.radio.AirFormat
 import java.io.File
-import kotlin.system.exitProcess
 
-fun main(args: Array<String>) {
-  val lines = File(args[0]).readLines().filter { it.isNotBlank() && !it.startsWith("#") }
+/** Prints one line per vector and case; answers how many failed. */
+fun airFormatFailures(vectorsFile: String): Int {
+  val lines = File(vectorsFile).readLines().filter { it.isNotBlank() && !it.startsWith("#") }
   var failures = 0
   for (line in lines) {
     val fields = line.split(" | ").map { it.trim() }
@@ -37,5 +35,5 @@ fun main(args: Array<String>) {
     failures++
   }
   println(if (failures == 0) "Kotlin air format: ${lines.size} vectors passed" else "Kotlin air format: $failures failed")
-  if (failures > 0) exitProcess(1)
+  return failures
 }

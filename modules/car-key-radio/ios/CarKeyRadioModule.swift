@@ -13,6 +13,8 @@ import ExpoModulesCore
 /// the main thread; every member that touches the state below runs there too, in the order
 /// JavaScript called them (each dispatches to DispatchQueue.main in call order).
 public class CarKeyRadioModule: Module {
+  /// The longest delay JavaScript asks for: 2^31 - 1 ms.
+  static let maxDelayMs: Double = 2_147_483_647
   private var manager: CBPeripheralManager?
   private let delegate = RadioDelegate()
   /// Ends the broadcast on the air; replaced by each new broadcast.
@@ -53,9 +55,13 @@ public class CarKeyRadioModule: Module {
       DispatchQueue.main.async {
         self.stopTicks()
         // A Timer on the main run loop: it fires only while the app runs, that is in the foreground.
-        self.ticker = Timer.scheduledTimer(withTimeInterval: max(intervalMs, 1) / 1000, repeats: true) { [weak self] _ in
+        let timer = Timer(timeInterval: max(intervalMs, 1) / 1000, repeats: true) { [weak self] _ in
           self?.sendEvent("onTick")
         }
+        // The common modes include the tracking mode a scroll view's drag runs the loop in; a timer
+        // in the default mode alone (what scheduledTimer adds) would not fire while the rider scrolls.
+        RunLoop.main.add(timer, forMode: .common)
+        self.ticker = timer
       }
     }
 
@@ -67,6 +73,15 @@ public class CarKeyRadioModule: Module {
       self.radioOnLock.lock()
       defer { self.radioOnLock.unlock() }
       return self.radioOn
+    }
+
+    Function("hasPermission") { () -> Bool in
+      // The app's Bluetooth authorization (iOS 13.1+), read without a prompt; it follows the Settings app.
+      let allowed = CBManager.authorization == .allowedAlways
+      // A manager is made only once allowed (requestPermission makes none when denied); its first state
+      // report then tells JavaScript the radio state (onRadioState).
+      if allowed { DispatchQueue.main.async { _ = self.peripheralManager() } }
+      return allowed
     }
 
     AsyncFunction("requestPermission") { (promise: Promise) in
@@ -125,7 +140,9 @@ public class CarKeyRadioModule: Module {
     pendingStart = promise
     let work = DispatchWorkItem { [weak self] in self?.stopBroadcast() }
     endBroadcast = work
-    DispatchQueue.main.asyncAfter(deadline: .now() + durationMs / 1000, execute: work)
+    // JavaScript cuts the duration to 2^31 - 1 ms; kept here too, so the deadline stays far from overflow.
+    let seconds = min(durationMs, CarKeyRadioModule.maxDelayMs) / 1000
+    DispatchQueue.main.asyncAfter(deadline: .now() + seconds, execute: work)
   }
 
   private func stopBroadcast() {

@@ -16,11 +16,11 @@ export type RadioCall =
   | { member: 'startTicks'; intervalMs: number };
 
 export class FakeCarKeyRadio implements CarKeyRadioModule {
-  /** Every member called, in order (getRadioOn and addListener are not recorded). */
+  /** Every member called, in order (the queries getRadioOn and hasPermission, and addListener, are not recorded). */
   readonly calls: RadioCall[] = [];
   /** What getRadioOn answers. */
   radioOn: boolean | null = true;
-  /** What requestPermission resolves with. */
+  /** Whether the permission is granted: what requestPermission resolves with and hasPermission answers. */
   permissionGranted = true;
   /** When set, advertise rejects with this code. */
   rejectAdvertise: RadioRejectionCode | undefined;
@@ -60,6 +60,10 @@ export class FakeCarKeyRadio implements CarKeyRadioModule {
     return Promise.resolve(this.permissionGranted);
   }
 
+  hasPermission(): boolean {
+    return this.permissionGranted;
+  }
+
   exitApp(): void {
     this.calls.push({ member: 'exitApp' });
   }
@@ -76,6 +80,11 @@ export class FakeCarKeyRadio implements CarKeyRadioModule {
   emit(event: keyof CarKeyRadioEvents, payload?: { on: boolean }): void {
     if (event === 'onTick') for (const listener of this.listeners.onTick) listener();
     else for (const listener of this.listeners.onRadioState) listener(payload as { on: boolean });
+  }
+
+  /** How many listeners the event has now. */
+  listenerCount(event: keyof CarKeyRadioEvents): number {
+    return this.listeners[event].size;
   }
 
   /** The members called, by name only. */

@@ -33,6 +33,13 @@ export interface CarKeyRadioModule {
   getRadioOn(): boolean | null;
   /** Asks for the advertising permission where the platform has one; true when granted. */
   requestPermission(): Promise<boolean>;
+  /**
+   * Whether the advertising permission is granted now, without asking
+   * (Android 12+: BLUETOOTH_ADVERTISE, true earlier; iOS: the app's Bluetooth
+   * authorization is allowedAlways). It can change in the system settings
+   * while the app is in the background.
+   */
+  hasPermission(): boolean;
   /** Android: finishes the activity and ends the process. iOS: nothing (apps may not quit themselves). */
   exitApp(): void;
   addListener<E extends keyof CarKeyRadioEvents>(event: E, listener: CarKeyRadioEvents[E]): EventSubscription;

@@ -1,6 +1,6 @@
 import type { CarKeyRadioModule } from '../car_key_radio';
 import type { MethodCallHandler } from './method_channel';
-import { NativeSideCore } from './native_side_core';
+import { LONGEST_DELAY_MS, NativeSideCore } from './native_side_core';
 import type { AdvertiserRadio, RepeatingClock } from './types';
 
 const FRAME_LENGTH = 12;
@@ -28,7 +28,8 @@ export function batteryPercent(level: number): number | undefined {
  * The module's broadcast. What it would refuse is refused here, silently:
  * a frame of other than twelve safe integers, or a duration under 1 ms (to
  * Android a timeout of 0 means no end), which ends the broadcast on the air
- * as a replacement of no length.
+ * as a replacement of no length. A longer duration than LONGEST_DELAY_MS is
+ * cut to it, as on the simulated side.
  */
 export function moduleRadio(module: CarKeyRadioModule): AdvertiserRadio {
   return {
@@ -38,7 +39,7 @@ export function moduleRadio(module: CarKeyRadioModule): AdvertiserRadio {
         module.stopAdvertising();
         return;
       }
-      module.advertise(frame, ms).catch(ignore);
+      module.advertise(frame, Math.min(ms, LONGEST_DELAY_MS)).catch(ignore);
     },
     stop() {
       module.stopAdvertising();
@@ -46,14 +47,18 @@ export function moduleRadio(module: CarKeyRadioModule): AdvertiserRadio {
   };
 }
 
-/** The module's native clock: its ticks go on while the app is in the background, where JavaScript timers pause. */
+/**
+ * The module's native clock: its ticks go on while the app is in the
+ * background, where JavaScript timers pause. Its interval is cut to
+ * LONGEST_DELAY_MS, as on the simulated side.
+ */
 export function moduleClock(module: CarKeyRadioModule): RepeatingClock {
   let tick: (() => void) | undefined;
   module.addListener('onTick', () => tick?.());
   return {
     every(ms, listener) {
       tick = listener;
-      module.startTicks(ms);
+      module.startTicks(Math.min(ms, LONGEST_DELAY_MS));
     },
     cancel() {
       tick = undefined;
@@ -67,10 +72,13 @@ export function moduleClock(module: CarKeyRadioModule): RepeatingClock {
  * module, so that no JavaScript timer decides when a broadcast ends. It also
  * reports the battery ("setPhoneSize") and the radio ("setBlueStatus"), the
  * radio as off while the advertising permission is missing, and asks for
- * that permission when the app installs its handler.
+ * that permission when the app installs its handler. A permission granted
+ * later in the system settings is found when the app comes back.
  */
 export class DeviceNativeSide extends NativeSideCore {
   private permitted = false;
+  /** Set once the app's handler has been installed: from then on a missing permission is looked for again. */
+  private permissionAsked = false;
   private sinceBatteryReportMs = 0;
 
   constructor(
@@ -80,7 +88,7 @@ export class DeviceNativeSide extends NativeSideCore {
   ) {
     super(channelName, moduleRadio(module), moduleClock(module));
     module.addListener('onRadioState', ({ on }) => this.reportRadio(on));
-    environment.onAppActive(() => this.reportBattery());
+    environment.onAppActive(() => this.appActive());
   }
 
   override setAppHandler(handler: MethodCallHandler | null): void {
@@ -98,19 +106,45 @@ export class DeviceNativeSide extends NativeSideCore {
   }
 
   private async handlerInstalled(): Promise<void> {
-    const wasPermitted = this.permitted;
-    this.permitted = await this.module.requestPermission().catch(() => false);
+    this.permissionAsked = true;
+    this.setPermitted(await this.module.requestPermission().catch(() => false));
+    this.reportRadio(this.radioOn());
+    this.reportBattery();
+  }
+
+  private appActive(): void {
+    // The rider may have granted the permission in the system settings meanwhile; looked for
+    // without a prompt, which was shown (or refused to show) when the handler was installed.
+    if (this.permissionAsked && !this.permitted && this.permissionGrantedNow()) {
+      this.setPermitted(true);
+      this.reportRadio(this.radioOn());
+    }
+    this.reportBattery();
+  }
+
+  private setPermitted(granted: boolean): void {
+    const newlyGranted = granted && !this.permitted;
+    this.permitted = granted;
     // Android 14 starts the proximity mode's connectedDevice service only with the Bluetooth
-    // permission granted: a mode switched on while the prompt was open is started again.
-    if (this.permitted && !wasPermitted) this.restartProximityClock();
-    let on = false;
+    // permission granted: a mode switched on while the permission was missing is started again.
+    if (newlyGranted) this.restartProximityClock();
+  }
+
+  private permissionGrantedNow(): boolean {
     try {
-      on = this.module.getRadioOn() === true;
+      return this.module.hasPermission();
+    } catch {
+      return false;
+    }
+  }
+
+  private radioOn(): boolean {
+    try {
+      return this.module.getRadioOn() === true;
     } catch {
       // A radio that cannot say counts as off.
+      return false;
     }
-    this.reportRadio(on);
-    this.reportBattery();
   }
 
   private reportRadio(on: boolean): void {

@@ -12,6 +12,13 @@ export const SIMPLE_BROADCAST_MS = 1000;
 export const DEFAULT_AUTO_INTERVAL_MS = 1000;
 /** The radio's fastest advertising interval: frames asked for faster could not all go out. */
 export const FASTEST_AUTO_INTERVAL_MS = 100;
+/**
+ * The longest broadcast and proximity interval a side honours: 2^31 - 1 ms
+ * (about 24.8 days), the longest delay a JavaScript timer takes. Longer ones
+ * are cut to it; left alone, they would end at once (a timer fires a longer
+ * delay immediately, an Android handler's uptime plus the delay overflows).
+ */
+export const LONGEST_DELAY_MS = 2 ** 31 - 1;
 
 /**
  * The proximity interval that "setAuto" asks for: its "second" text in

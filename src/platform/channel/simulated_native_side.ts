@@ -1,10 +1,10 @@
-import { NativeSideCore } from './native_side_core';
+import { LONGEST_DELAY_MS, NativeSideCore } from './native_side_core';
 import type { AdvertiserRadio, BroadcastSource, HeardCall, NativeSideObserver, RepeatingClock } from './types';
 
 export type { BroadcastSource, CallAnswer, HeardCall, NativeSideObserver } from './types';
 
 /** setTimeout and setInterval take at most 2^31 - 1 ms; a longer delay fires at once. */
-export const MAX_TIMER_MS = 2 ** 31 - 1;
+export const MAX_TIMER_MS = LONGEST_DELAY_MS;
 
 function timerDelay(ms: number): number {
   return Math.min(Math.max(0, ms), MAX_TIMER_MS);

@@ -76,6 +76,20 @@ describe('the bridge over the device native side', () => {
     expect(app.events).toEqual([new app.bus.ChangeIsBlue(false), new app.bus.ChangeIsBlue(false)]);
   });
 
+  it('listens to the radio from the moment the channel loads, so that an early report gets the missing-handler answer', async () => {
+    const app = phoneApp();
+    // No bridge operation yet: the channel module is only loaded, as at the app's start.
+    expect(app.radio.calls).toEqual([]);
+    expect(app.radio.listenerCount('onRadioState')).toBe(1);
+    const { NativeSideCore } =
+      require('../../platform/channel/native_side_core') as typeof import('../../platform/channel/native_side_core');
+    const calls = jest.spyOn(NativeSideCore.prototype, 'call');
+    app.radio.emit('onRadioState', { on: true });
+    expect(calls.mock.calls).toEqual([['setBlueStatus', false]]);
+    await expect(calls.mock.results[0].value).rejects.toMatchObject({ code: 'MISSING_HANDLER' });
+    calls.mockRestore();
+  });
+
   it('posts no event for a radio report made before the handler is installed', async () => {
     const app = phoneApp();
     app.radio.emit('onRadioState', { on: false });

@@ -48,6 +48,11 @@ describe("device native side: the app's calls become radio module calls", () => 
     ['setAuto', { flag: true, second: '1' }, [{ member: 'startTicks', intervalMs: 100 }]],
     ['setAuto', { flag: true, second: 'abc' }, [{ member: 'startTicks', intervalMs: 1000 }]],
     ['setAuto', { flag: false, second: '1000' }, []],
+    // Cut to the longest delay, as on the simulated side: a Kotlin Long of 1e300 ms ends at once.
+    ['start', { data: FRAME, second: 2 ** 31 - 1 }, [{ member: 'advertise', frame: FRAME, durationMs: 2 ** 31 - 1 }]],
+    ['start', { data: FRAME, second: 2 ** 31 }, [{ member: 'advertise', frame: FRAME, durationMs: 2 ** 31 - 1 }]],
+    ['start', { data: FRAME, second: 1e300 }, [{ member: 'advertise', frame: FRAME, durationMs: 2 ** 31 - 1 }]],
+    ['setAuto', { flag: true, second: '1e300' }, [{ member: 'startTicks', intervalMs: 2 ** 31 - 1 }]],
   ])('"%s" %p', (method, args, calls) => {
     const { radio, side } = makePhone();
     expect(side.receive(method, args)).toBeNull();
@@ -176,6 +181,68 @@ describe('device native side: reports and permission', () => {
     const clockCalls = radio.calls.filter((c) => c.member === 'startTicks' || c.member === 'stopTicks');
     expect(clockCalls).toEqual(ticks.map((member) => ({ member, intervalMs: 500 })));
   });
+
+  it('finds a permission granted later in the system settings when the app comes back, without a prompt', async () => {
+    const { radio, side, environment, installApp, reports } = makePhone();
+    radio.permissionGranted = false;
+    installApp();
+    side.receive('setAuto', { flag: true, second: '500' });
+    await settle();
+    environment.activeListeners.forEach((listener) => listener());
+    await settle();
+    expect(reports('setBlueStatus')).toEqual([false]);
+    radio.permissionGranted = true;
+    environment.activeListeners.forEach((listener) => listener());
+    await settle();
+    expect(reports('setBlueStatus')).toEqual([false, true]);
+    // The proximity clock starts again, so that Android can now start its connectedDevice service.
+    expect(radio.members()).toEqual(['requestPermission', 'startTicks', 'startTicks']);
+    radio.emit('onRadioState', { on: true });
+    await settle();
+    expect(reports('setBlueStatus')).toEqual([false, true, true]);
+  });
+
+  it('restarts the clock once when the app comes back while the prompt is still answering', async () => {
+    const { radio, side, environment, installApp, reports } = makePhone();
+    let answer: (granted: boolean) => void = () => {};
+    radio.requestPermission = () => new Promise((resolve) => (answer = resolve));
+    installApp();
+    side.receive('setAuto', { flag: true, second: '500' });
+    // Android shows the prompt over the activity: the app becomes active again as the rider answers it.
+    environment.activeListeners.forEach((listener) => listener());
+    answer(true);
+    await settle();
+    expect(radio.members()).toEqual(['startTicks', 'startTicks']);
+    expect(reports('setBlueStatus')).toEqual([true, true]);
+  });
+
+  it.each<[string, boolean, () => boolean]>([
+    ['already granted', true, () => true],
+    ['still missing', false, () => false],
+    [
+      'not readable',
+      false,
+      () => {
+        throw new Error('no context');
+      },
+    ],
+  ])(
+    'when the app comes back with the permission %s, reports the radio no more and leaves the clock',
+    async (_name, granted, hasPermission) => {
+      const { radio, side, environment, installApp, reports } = makePhone();
+      radio.permissionGranted = granted;
+      radio.hasPermission = hasPermission;
+      installApp();
+      side.receive('setAuto', { flag: true, second: '500' });
+      await settle();
+      const ticksAtStart = radio.members().filter((member) => member === 'startTicks').length;
+      environment.activeListeners.forEach((listener) => listener());
+      await settle();
+      expect(reports('setBlueStatus')).toEqual([granted]);
+      expect(radio.members().filter((member) => member === 'startTicks')).toHaveLength(ticksAtStart);
+      expect(reports('setPhoneSize')).toHaveLength(2);
+    },
+  );
 
   it('reports each radio change from the module', async () => {
     const { radio, installApp, reports } = makePhone();

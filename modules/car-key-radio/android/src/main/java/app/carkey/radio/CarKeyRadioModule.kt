@@ -38,8 +38,8 @@ import kotlinx.coroutines.launch
 class CarKeyRadioModule : Module() {
   private val main = Handler(Looper.getMainLooper())
 
-  /** The callback of the broadcast on the air: BluetoothLeAdvertiser.stopAdvertising needs the same object. */
-  private var broadcast: AdvertiseCallback? = null
+  /** The broadcast on the air: BluetoothLeAdvertiser.stopAdvertising needs the same callback object. */
+  private var broadcast: Broadcast? = null
   private val endBroadcast = Runnable { stopBroadcast() }
 
   private var tickIntervalMs = 1000L
@@ -55,7 +55,8 @@ class CarKeyRadioModule : Module() {
       when (intent.getIntExtra(BluetoothAdapter.EXTRA_STATE, BluetoothAdapter.ERROR)) {
         BluetoothAdapter.STATE_ON -> sendEvent(ON_RADIO_STATE, mapOf("on" to true))
         BluetoothAdapter.STATE_OFF -> {
-          // The stack drops every advertising set when the radio goes off.
+          // The stack drops every advertising set when the radio goes off, and may not report a start still pending.
+          broadcast?.answer("RADIO_OFF", "Bluetooth went off")
           broadcast = null
           main.removeCallbacks(endBroadcast)
           sendEvent(ON_RADIO_STATE, mapOf("on" to false))
@@ -100,7 +101,9 @@ class CarKeyRadioModule : Module() {
     Function("startTicks") { intervalMs: Double ->
       onMain {
         main.removeCallbacks(tick)
-        tickIntervalMs = Math.max(1L, intervalMs.toLong())
+        // JavaScript cuts the interval to 2^31 - 1 ms; kept here too, since uptime plus a delay
+        // near Long.MAX_VALUE overflows and postDelayed would then tick without pause.
+        tickIntervalMs = intervalMs.toLong().coerceIn(1L, MAX_DELAY_MS)
         main.postDelayed(tick, tickIntervalMs)
         // Keeps the process and the CPU running while the screen is off (see ProximityService).
         // On a running service this only calls its onStartCommand again.
@@ -117,6 +120,9 @@ class CarKeyRadioModule : Module() {
 
     // BluetoothAdapter.isEnabled needs no runtime permission (BLUETOOTH, an install-time one, up to Android 11).
     Function("getRadioOn") { adapter?.isEnabled ?: false }
+
+    // checkSelfPermission asks nothing and may be called from any thread; it sees a grant made in the settings.
+    Function("hasPermission") { hasAdvertisePermission() }
 
     AsyncFunction("requestPermission") { promise: Promise ->
       // Before Android 12 advertising needs only BLUETOOTH and BLUETOOTH_ADMIN, granted at install.
@@ -161,7 +167,9 @@ class CarKeyRadioModule : Module() {
       ?: return promise.reject("UNSUPPORTED", "This radio cannot advertise", null)
 
     stopBroadcast()
-    val ms = durationMs.toLong()
+    // JavaScript cuts the duration to 2^31 - 1 ms; kept here too: toLong() of 1e300 is Long.MAX_VALUE,
+    // and postDelayed's uptime plus that overflows, so the broadcast would end at once.
+    val ms = durationMs.toLong().coerceAtMost(MAX_DELAY_MS)
     val settings = AdvertiseSettings.Builder()
       .setAdvertiseMode(AdvertiseSettings.ADVERTISE_MODE_LOW_LATENCY)
       .setTxPowerLevel(AdvertiseSettings.ADVERTISE_TX_POWER_HIGH)
@@ -174,25 +182,13 @@ class CarKeyRadioModule : Module() {
       .setIncludeTxPowerLevel(false)
       .addManufacturerData(companyId(), AirFormat.narrow(entries))
       .build()
-    val callback = object : AdvertiseCallback() {
-      override fun onStartSuccess(settingsInEffect: AdvertiseSettings) {
-        promise.resolve(null)
-      }
-
-      override fun onStartFailure(errorCode: Int) {
-        if (broadcast === this) {
-          broadcast = null
-          main.removeCallbacks(endBroadcast)
-        }
-        promise.reject("FAILED", "Advertising did not start: error $errorCode", null)
-      }
-    }
+    val callback = Broadcast(promise)
     broadcast = callback
     try {
       advertiser.startAdvertising(settings, data, callback)
     } catch (e: SecurityException) {
       broadcast = null
-      return promise.reject("NO_PERMISSION", e.message, e)
+      return callback.answer("NO_PERMISSION", e.message, e)
     }
     // Within 180 s the advertiser has stopped by itself by then; this drops the callback (stopping a
     // finished broadcast does nothing). Handler delays run on uptime, which pauses in deep sleep.
@@ -203,12 +199,39 @@ class CarKeyRadioModule : Module() {
     main.removeCallbacks(endBroadcast)
     val callback = broadcast ?: return
     broadcast = null
+    // A broadcast ended before Android reported its start gets no report after stopAdvertising; it did go
+    // out until now, so its call resolves (as on iOS).
+    callback.answer(null, null)
     try {
       adapter?.bluetoothLeAdvertiser?.stopAdvertising(callback)
     } catch (e: SecurityException) {
       // The permission was revoked meanwhile; Android stops the app's broadcasts itself then.
     } catch (e: IllegalStateException) {
       // The radio went off meanwhile, and the broadcast with it.
+    }
+  }
+
+  /**
+   * One broadcast's callback. It answers the advertise call once: at the start report, or when the
+   * broadcast ends or fails before it (code null resolves, else rejects with the code).
+   */
+  private inner class Broadcast(private var promise: Promise?) : AdvertiseCallback() {
+    fun answer(code: String?, message: String?, cause: Throwable? = null) {
+      val pending = promise ?: return
+      promise = null
+      if (code == null) pending.resolve(null) else pending.reject(code, message, cause)
+    }
+
+    override fun onStartSuccess(settingsInEffect: AdvertiseSettings) {
+      answer(null, null)
+    }
+
+    override fun onStartFailure(errorCode: Int) {
+      if (broadcast === this) {
+        broadcast = null
+        main.removeCallbacks(endBroadcast)
+      }
+      answer("FAILED", "Advertising did not start: error $errorCode")
     }
   }
 
@@ -227,5 +250,7 @@ class CarKeyRadioModule : Module() {
     const val ON_RADIO_STATE = "onRadioState"
     const val COMPANY_ID_KEY = "app.carkey.radio.COMPANY_ID"
     const val MAX_ADVERTISER_TIMEOUT_MS = 180_000L
+    /** The longest delay JavaScript asks for: 2^31 - 1 ms. */
+    const val MAX_DELAY_MS = 2_147_483_647L
   }
 }

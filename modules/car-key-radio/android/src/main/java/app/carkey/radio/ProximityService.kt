@@ -36,7 +36,14 @@ class ProximityService : Service() {
     } catch (e: RuntimeException) {
       // Android 14 refuses the connectedDevice type without a granted Bluetooth permission
       // (SecurityException). The ticks then run only while the app is in the foreground.
-      stopSelf()
+      // stopSelf(startId) does nothing while a newer start is pending: that one tries again.
+      starts.startAnswered()
+      stopSelf(startId)
+      return START_NOT_STICKY
+    }
+    if (starts.startAnswered()) {
+      // stop() was called while this start was pending; startForeground has been called now.
+      stopSelf(startId)
       return START_NOT_STICKY
     }
     if (wakeLock == null) {
@@ -76,9 +83,17 @@ class ProximityService : Service() {
     private const val CHANNEL_ID = "proximity"
     private const val NOTIFICATION_ID = 1
 
+    /*
+     * Stopping the service from outside while a start is pending ends the app (see ForegroundStarts):
+     * two quick switches of the proximity mode would do it. Such a stop is left to the service itself.
+     * start, stop and onStartCommand all run on the main thread, the only one that touches this.
+     */
+    private val starts = ForegroundStarts()
+
     fun start(context: Context) {
       try {
         ContextCompat.startForegroundService(context, Intent(context, ProximityService::class.java))
+        starts.started()
       } catch (e: IllegalStateException) {
         // Android 12 refuses a foreground service started from the background
         // (ForegroundServiceStartNotAllowedException); the ticks run without it.
@@ -86,7 +101,7 @@ class ProximityService : Service() {
     }
 
     fun stop(context: Context) {
-      context.stopService(Intent(context, ProximityService::class.java))
+      if (starts.stopAsked()) context.stopService(Intent(context, ProximityService::class.java))
     }
   }
 }
