@@ -1,19 +1,24 @@
 // The first screen comes with the HTML: index.html holds the control screen,
 // drawn when the web build was made, with the stored brand written in before
 // it is painted; the app takes those very elements over; a touch made before
-// the app's code has run sends its command once the app answers; the virtual
-// vehicle keeps its own plain page.
+// the app's code has run acts once the app answers, except that a command
+// button's command leaves as soon as that code has run; the virtual vehicle
+// keeps its own plain page.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { advertised, COMMAND_CODES, presetSettings, sleep } from './lib/app.mjs';
+import { readFile } from 'node:fs/promises';
+
+import { advertised, COMMAND_CODES, presetSettings, recordSounds, settingValue, sleep } from './lib/app.mjs';
 import {
   appHasTakenOver,
   baseUrl,
   byTestId,
+  EARLY_TOUCHES_GLOBAL,
   launchBrowser,
   newPhone,
   readAsset,
+  storageSnapshot,
   tap,
   touchDown,
   touchUp,
@@ -58,13 +63,27 @@ function keepWhatTheHtmlShows() {
   });
 }
 
+// Runs in the page before anything else: for every "start" call the native side hears, when, and
+// whether the app had taken the HTML over by then.
+function noteTakeOverAtEachStart(heldGlobal) {
+  window.__starts = [];
+  const post = BroadcastChannel.prototype.postMessage;
+  BroadcastChannel.prototype.postMessage = function (message) {
+    if (this.name === 'carkey-phone' && message?.kind === 'heard' && message.method === 'start') {
+      window.__starts.push({ at: performance.now(), takenOver: !(heldGlobal in window) });
+    }
+    return post.call(this, message);
+  };
+}
+
 /**
  * A phone whose page gets the app's code only when `release` is called.
- * @param {{ settings?: object, contextOptions?: object }} [options]
+ * @param {{ settings?: object, contextOptions?: object, prepare?: (context: import('playwright-core').BrowserContext) => Promise<void> }} [options]
  */
-async function phoneWithHeldCode({ settings, contextOptions } = {}) {
+async function phoneWithHeldCode({ settings, contextOptions, prepare } = {}) {
   const phone = await newPhone(browser, { contextOptions });
   if (settings) await presetSettings(phone.context, settings);
+  await prepare?.(phone.context);
   await phone.context.addInitScript(keepWhatTheHtmlShows);
   let release;
   const released = new Promise((resolve) => (release = resolve));
@@ -208,6 +227,89 @@ describe('a touch before the app answers', () => {
       await touchUp(phone.page);
       await phone.page.waitForSelector('[data-testid="top-picture"] [data-asset="pics/topbg.png"]');
       assert.equal((await phone.air()).filter((m) => m.kind === 'advertise').length, 1);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('a touch-down held on a command button', () => {
+  // On a first start the frame waits for the new code to be stored (the store's lock, across
+  // tabs): whether that ends before the take-over, and so before the look and the cue, is a race
+  // that the test leaves open, as it is for a touch after the take-over.
+  for (const { name, settings, before } of [
+    { name: 'with a code stored', settings: { userID: ['1', '2', '3'] }, before: 'before the take-over' },
+    { name: 'on a first start, with the code it makes', settings: undefined, before: 'as its code is stored' },
+  ]) {
+    it(`${name}: sends as soon as the app's code has run, ${before}, once; look and sound follow the take-over`, async () => {
+      const lockCue = (await readFile(new URL('../assets/bi_lock.mp3', import.meta.url))).byteLength;
+      const { phone, release } = await phoneWithHeldCode({
+        settings,
+        prepare: async (context) => {
+          await recordSounds(context);
+          await context.addInitScript(noteTakeOverAtEachStart, EARLY_TOUCHES_GLOBAL);
+        },
+      });
+      try {
+        await touchDown(phone.page, 'btn-lock');
+        release();
+        const frame = await phone.waitForAir((m) => m.kind === 'advertise');
+        assert.equal(frame.frame[10], COMMAND_CODES.lock);
+        const stored = settingValue((await storageSnapshot(phone.page)).userID);
+        assert.deepEqual(frame.frame.slice(6, 9), /** @type {string[]} */ (stored).map(Number));
+        await appAnswers(phone);
+        await phone.page.waitForSelector('[data-testid="top-picture"] [data-asset="pics/topbg_select.png"]');
+        await touchUp(phone.page);
+        await phone.page.waitForSelector('[data-testid="top-picture"] [data-asset="pics/topbg.png"]');
+        await sleep(500);
+        const starts = await phone.page.evaluate(() => window.__starts);
+        assert.equal(starts.length, 1, 'one command');
+        if (settings) assert.equal(starts[0].takenOver, false, 'sent before the app took the HTML over');
+        assert.equal((await advertised(phone)).length, 1);
+        // The lock cue, once; with a code stored, started after the frame had left.
+        const played = await phone.page.evaluate(() => window.__sounds.map(({ bytes, at }) => ({ bytes, at })));
+        assert.deepEqual(
+          played.map(({ bytes }) => bytes),
+          [lockCue],
+        );
+        if (settings) assert.ok(played[0].at > starts[0].at, 'the cue starts after the frame left');
+        assert.deepEqual(phone.consoleErrors, []);
+      } finally {
+        await phone.close();
+      }
+    });
+  }
+
+  it("sends that button's own command, as a touch after the take-over does, each once and in order", async () => {
+    const buttons = ['btn-start', 'btn-lock', 'btn-unlock', 'btn-find', 'btn-seat'];
+    const { phone, release } = await phoneWithHeldCode({ settings: { userID: ['1', '2', '3'] } });
+    try {
+      for (const testId of buttons) await tap(phone.page, testId);
+      release();
+      await appAnswers(phone);
+      await phone.waitForAir((m, i, all) => all.filter((a) => a.kind === 'advertise').length >= buttons.length);
+      for (const testId of buttons) await tap(phone.page, testId);
+      await phone.waitForAir((m, i, all) => all.filter((a) => a.kind === 'advertise').length >= 2 * buttons.length);
+      await sleep(500);
+      const frames = await advertised(phone);
+      const inOrder = [
+        COMMAND_CODES.start,
+        COMMAND_CODES.lock,
+        COMMAND_CODES.unlock,
+        COMMAND_CODES.find,
+        COMMAND_CODES.seat,
+      ];
+      assert.deepEqual(
+        frames.map((m) => m.frame[10]),
+        [...inOrder, ...inOrder],
+      );
+      // One counter step per frame: nothing was built twice.
+      const counters = frames.map((m) => m.frame[9]);
+      assert.deepEqual(
+        counters,
+        counters.map((_, i) => (counters[0] + i) % 256),
+      );
+      assert.deepEqual(phone.consoleErrors, []);
     } finally {
       await phone.close();
     }

@@ -3,9 +3,10 @@ import { startTransition, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { takeOverEarlyTouches } from './first_screen/early_touches';
+import { sendHeldCommands, takeOverEarlyTouches } from './first_screen/early_touches';
 import { offerFirstScreenRenderer } from './first_screen/offer_renderer';
 import { IndexPage } from './page/index_page';
+import { sendCommandOfButton } from './page/main_page';
 import { SpUtil } from './util/sp_util';
 import { INITIAL_SAFE_AREA } from './widget/initial_safe_area';
 import { PhoneColumn } from './widget/phone_column';
@@ -36,8 +37,11 @@ export function MyApp() {
 }
 
 export function main(): void {
+  // The command path can send from here on: a touch-down that the page has held on a command button
+  // sends its command now, not once the app has taken the HTML over.
+  sendHeldCommands(sendCommandOfButton);
   // In a transition, React takes the HTML of the first screen over in slices, between which
-  // the browser handles touches (held by the page until the app has taken over, then sent).
+  // the browser handles touches (held by the page until the app has taken over, then handed over).
   startTransition(() => registerRootComponent(MyApp));
   offerFirstScreenRenderer();
 }

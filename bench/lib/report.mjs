@@ -117,7 +117,7 @@ function coldStartSection(coldStart) {
         `${times(p.ratios.firstTouchFrameVsEmptyPaint)} the empty app painted`,
       `  screen shown before it answers (frame out − app painted, medians): ${ms(p.shownBeforeItAnswersMs)}`,
       `  that touch made at median ${ms(p.touch.touchMadeAt.median)} (p99 ${ms(p.touch.touchMadeAt.p99)}, ` +
-        `${times(p.ratios.firstTouchMadeVsEmptyPaint)} the empty app painted): held by the page until the app took over; ` +
+        `${times(p.ratios.firstTouchMadeVsEmptyPaint)} the empty app painted): held by the page until the app could act on it; ` +
         `touches lost before it (median) ${p.touch.touchesLost}`,
     );
   }

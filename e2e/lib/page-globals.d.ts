@@ -13,4 +13,6 @@ interface Window {
     startButton: Element | null;
     pictures: (string | null)[];
   };
+  /** Each "start" call the native side heard: when, and whether the app had taken the first screen's HTML over. */
+  __starts: { at: number; takenOver: boolean }[];
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { commandAlreadySent } from '../first_screen/early_touches';
 import { createSoundPlayer, type SoundPlayer } from '../platform/audio';
 import {
   requestSensorsPermission,
@@ -30,6 +31,32 @@ const DEFAULT_AUTO_VALUE = 1000;
  * 210 in (40 + 70 + 30 + 70), plus a gap; a longer brand ends in "…".
  */
 const TITLE_SIDE = 230;
+
+/** The command that a touch-down on each command button sends, by the button's testID. */
+const BUTTON_COMMANDS: Readonly<Record<string, DataType>> = {
+  'btn-start': DataType.start,
+  'btn-lock': DataType.locked,
+  'btn-unlock': DataType.unlock,
+  'btn-find': DataType.findCar,
+  'btn-seat': DataType.openSeat,
+};
+
+/**
+ * Sends the command of the command button `testID` at once, before the
+ * screen answers touches itself (a touch-down that the page held, on the
+ * web); false, sending nothing, for any other element. The button then only
+ * shows its look and plays its sound when the touch reaches it.
+ */
+export function sendCommandOfButton(testID: string): boolean {
+  const type = BUTTON_COMMANDS[testID];
+  if (type === undefined) return false;
+  // The browser's store opens within this turn: the frame is built now when a code is stored.
+  SpUtil.init().catch(() => {
+    // The frame build meets the closed store and sends nothing, as every command then.
+  });
+  DataUtil.startADV(type);
+  return true;
+}
 
 /** The control screen's state: its fields, its start-up work, its event reactions, the shake trigger and the sound cues. */
 export class _MainPageState extends StateObject {
@@ -150,23 +177,28 @@ export class _MainPageState extends StateObject {
   }
 
   start(): void {
-    DataUtil.startADV(DataType.start);
+    this.send(BUTTON_COMMANDS['btn-start']);
   }
 
   findCar(): void {
-    DataUtil.startADV(DataType.findCar);
+    this.send(BUTTON_COMMANDS['btn-find']);
   }
 
   unLock(): void {
-    DataUtil.startADV(DataType.unlock);
+    this.send(BUTTON_COMMANDS['btn-unlock']);
   }
 
   locked(): void {
-    DataUtil.startADV(DataType.locked);
+    this.send(BUTTON_COMMANDS['btn-lock']);
   }
 
   openSeat(): void {
-    DataUtil.startADV(DataType.openSeat);
+    this.send(BUTTON_COMMANDS['btn-seat']);
+  }
+
+  /** Hands a button's command to the command link, unless this touch-down's command has already left. */
+  private send(type: DataType): void {
+    if (!commandAlreadySent()) DataUtil.startADV(type);
   }
 
   play1(): void {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { holdEarlyTouches, takeOverEarlyTouches } from '../early_touches.web';
+import { commandAlreadySent, holdEarlyTouches, sendHeldCommands, takeOverEarlyTouches } from '../early_touches.web';
 
 // jsdom has no PointerEvent; the held touches are handed over as pointer events all the same.
 class TestPointerEvent extends MouseEvent {
@@ -39,6 +39,7 @@ afterEach(() => {
   const page = window as unknown as Record<string, unknown>;
   if (typeof page.__carkeyEarlyTouches === 'function') (page.__carkeyEarlyTouches as () => void)();
   delete page.__carkeyEarlyTouches;
+  delete page.__carkeyEarlyCommands;
 });
 
 /**
@@ -142,11 +143,81 @@ describe('touches before the app answers', () => {
     expect(seen).toEqual(['pointerdown btn-start-again 1', 'click btn-start-again MouseEvent at 10,20 detail 1']);
   });
 
+  it('on a command button send their commands once the app can send, those held so far first; once only, when handed over', async () => {
+    holdEarlyTouches();
+    const start = button('btn-start');
+    const settingsTab = button('tab-1');
+    const lock = button('btn-lock');
+    const picture = document.createElement('img');
+    lock.append(picture);
+    start.dispatchEvent(pointer('pointerdown', 1));
+    start.dispatchEvent(pointer('pointerup', 1));
+    settingsTab.dispatchEvent(pointer('pointerdown', 2));
+
+    const sent: string[] = [];
+    sendHeldCommands((testID) => {
+      if (!testID.startsWith('btn-')) return false;
+      sent.push(testID);
+      return true;
+    });
+    expect(sent).toEqual(['btn-start']);
+    // Offered at touch-down, by the command button around the element touched.
+    picture.dispatchEvent(pointer('pointerdown', 3));
+    expect(sent).toEqual(['btn-start', 'btn-lock']);
+    lock.dispatchEvent(pointer('pointerup', 3));
+    expect(sent).toEqual(['btn-start', 'btn-lock']);
+
+    // Handed over in order; a touch-down whose command left is marked while the app handles it, and only then.
+    const handedOver: string[] = [];
+    const record = (event: Event) => {
+      const testID = (event.target as HTMLElement).closest('[data-testid]')?.getAttribute('data-testid');
+      handedOver.push(`${event.type} ${testID}${commandAlreadySent() ? ' (sent)' : ''}`);
+    };
+    for (const type of ['pointerdown', 'pointerup']) document.addEventListener(type, record);
+    listeners.push(() => ['pointerdown', 'pointerup'].forEach((type) => document.removeEventListener(type, record)));
+    takeOverEarlyTouches();
+    await Promise.resolve();
+    expect(handedOver).toEqual([
+      'pointerdown btn-start (sent)',
+      'pointerup btn-start',
+      'pointerdown tab-1',
+      'pointerdown btn-lock (sent)',
+      'pointerup btn-lock',
+    ]);
+    expect(commandAlreadySent()).toBe(false);
+
+    // After the take-over nothing is offered any more: the buttons send for themselves.
+    lock.dispatchEvent(pointer('pointerdown', 4));
+    expect(sent).toEqual(['btn-start', 'btn-lock']);
+    expect(handedOver.at(-1)).toBe('pointerdown btn-lock');
+  });
+
+  it('hold back the touch and mouse events of a tap for good: the app gets its pointer events and click only', async () => {
+    holdEarlyTouches();
+    const seenByTheApp: string[] = [];
+    const types = ['touchstart', 'touchend', 'touchcancel', 'mousedown', 'mouseup', 'dblclick', 'contextmenu'];
+    const record = (event: Event) => seenByTheApp.push(event.type);
+    for (const type of types) document.addEventListener(type, record);
+    listeners.push(() => types.forEach((type) => document.removeEventListener(type, record)));
+    const start = button('btn-start');
+    for (const type of types) start.dispatchEvent(new Event(type, { bubbles: true }));
+    // A long press's context menu still reaches the app, which keeps the browser's menu away.
+    expect(seenByTheApp).toEqual(['contextmenu']);
+    takeOverEarlyTouches();
+    await Promise.resolve();
+    expect(seenByTheApp).toEqual(['contextmenu']);
+    for (const type of types) start.dispatchEvent(new Event(type, { bubbles: true }));
+    expect(seenByTheApp).toEqual(['contextmenu', ...types]);
+  });
+
   it('without the HTML of the first screen (no holder in the page) change nothing', async () => {
     listenAsTheApp();
+    const send = jest.fn(() => true);
+    expect(() => sendHeldCommands(send)).not.toThrow();
     expect(() => takeOverEarlyTouches()).not.toThrow();
     button('btn-find').dispatchEvent(pointer('pointerdown'));
     expect(seen).toEqual(['pointerdown btn-find 1']);
+    expect(send).not.toHaveBeenCalled();
   });
 
   it('run as the page runs them: from the function turned into source text', async () => {
@@ -156,6 +227,9 @@ describe('touches before the app answers', () => {
     seat.dispatchEvent(pointer('pointerdown'));
     seat.dispatchEvent(click());
     expect(seen).toEqual([]);
+    const send = jest.fn(() => true);
+    sendHeldCommands(send);
+    expect(send).toHaveBeenCalledWith('btn-seat');
     takeOverEarlyTouches();
     await Promise.resolve();
     expect(seen).toEqual(['pointerdown btn-seat 1', 'click btn-seat MouseEvent at 10,20 detail 1']);
