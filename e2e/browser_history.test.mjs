@@ -37,6 +37,14 @@ async function openScanner(page) {
   await page.getByText('扫一扫').waitFor();
 }
 
+/** Opens the scanner and reloads; the reloaded document is marked as the one to stay in. */
+async function reloadWithScannerOpen(page) {
+  await openScanner(page);
+  await page.reload();
+  await page.locator(byTestId('title'), { hasText: /\S/ }).waitFor();
+  await page.evaluate(() => (window.__sameDocument = true));
+}
+
 async function historyGo(page, step) {
   await page.evaluate((s) => history.go(s), step);
   await sleep(300);
@@ -105,11 +113,8 @@ describe('browser back and forward', () => {
   it('a reload with the scanner open starts on the home screen, and back works as before', async () => {
     const phone = await openPhone();
     try {
-      await openScanner(phone.page);
-      await phone.page.reload();
-      await phone.page.locator(byTestId('title'), { hasText: /\S/ }).waitFor();
+      await reloadWithScannerOpen(phone.page);
       assert.equal(await scannerOpen(phone.page), false);
-      await phone.page.evaluate(() => (window.__sameDocument = true));
       await openScanner(phone.page);
       await historyGo(phone.page, -1);
       assert.equal(await scannerOpen(phone.page), false);
@@ -122,10 +127,7 @@ describe('browser back and forward', () => {
   it('after a reload with the scanner open, one back leaves the app and forward reopens nothing', async () => {
     const phone = await openPhone();
     try {
-      await openScanner(phone.page);
-      await phone.page.reload();
-      await phone.page.locator(byTestId('title'), { hasText: /\S/ }).waitFor();
-      await phone.page.evaluate(() => (window.__sameDocument = true));
+      await reloadWithScannerOpen(phone.page);
       await sleep(300);
       await historyGo(phone.page, 1);
       assert.equal(await scannerOpen(phone.page), false);
