@@ -95,6 +95,47 @@ export async function toastsShown(page) {
   return page.evaluate(() => window.__toasts);
 }
 
+/**
+ * Records in window.__longestTitle the most code units the brand text ever
+ * held, from the HTML's own draw on: every change to the page is looked at
+ * before the browser lays anything out.
+ */
+export async function recordLongestTitle(context) {
+  await context.addInitScript(() => {
+    const TITLE = '[data-testid="title"]';
+    window.__longestTitle = 0;
+    const note = (text) => {
+      window.__longestTitle = Math.max(window.__longestTitle, text?.length ?? 0);
+    };
+    /** @param {Node} node */
+    const elementOf = (node) => (node instanceof Element ? node : node.parentElement);
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const inTitle = elementOf(record.target)?.closest(TITLE);
+        if (inTitle && record.target instanceof CharacterData) note(record.target.data);
+        for (const node of record.addedNodes) {
+          if (inTitle) note(node.textContent);
+          else if (node instanceof Element) note((node.matches(TITLE) ? node : node.querySelector(TITLE))?.textContent);
+        }
+      }
+      note(document.querySelector(TITLE)?.textContent);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+export async function longestTitle(page) {
+  return page.evaluate(() => window.__longestTitle);
+}
+
+/**
+ * Waits until the app has taken the HTML's first screen over (it stops
+ * holding touches in the commit that does), and one frame more.
+ */
+export async function appTookOver(page) {
+  await page.waitForFunction(() => !('__carkeyEarlyTouches' in window));
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+}
+
 /** The calls the app made to the native side, as reported on the phone channel. */
 export async function heardCalls(phone) {
   return (await phone.phone()).filter((m) => m.kind === 'heard');
