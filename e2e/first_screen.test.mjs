@@ -14,27 +14,12 @@ import {
   launchBrowser,
   newPhone,
   readAsset,
+  START_PICTURES,
   tap,
   touchDown,
   touchUp,
 } from './lib/browser.mjs';
 
-const START_PICTURES = [
-  'pics/bottombg.png',
-  'pics/bottombg2.png',
-  'pics/topbg.png',
-  'pics/tBg.png',
-  'pics/start.png',
-  'pics/item1.png',
-  'pics/item2.png',
-  'pics/item3.png',
-  'pics/item4.png',
-  'pics/ticon3_select.png',
-  'pics/ticon2_default.png',
-  'pics/ticon1.png',
-  'pics/icon1-white.png',
-  'pics/icon2-black.png',
-];
 const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 
 let browser;

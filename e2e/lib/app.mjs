@@ -1,7 +1,15 @@
 // App-specific helpers for the browser tests: stored settings, the frames on
 // the simulated radio, and which sound cues were played.
 
-export { presetSettings, settingValue, storedSetting } from '../../scripts/browser-kit/index.mjs';
+import { appHasTakenOver } from '../../scripts/browser-kit/index.mjs';
+
+export {
+  COMMAND_CODES,
+  frameFor,
+  presetSettings,
+  settingValue,
+  storedSetting,
+} from '../../scripts/browser-kit/index.mjs';
 
 /**
  * Records every sound the page starts: wraps HTMLMediaElement.play and keeps
@@ -35,34 +43,6 @@ export async function sounds(page) {
 /** The frames that went on the air so far. */
 export async function advertised(phone) {
   return (await phone.air()).filter((m) => m.kind === 'advertise');
-}
-
-export const COMMAND_CODES = {
-  start: 5,
-  lock: 1,
-  unlock: 2,
-  find: 3,
-  seat: 4,
-  shake: 6,
-  autoUnlock: 7,
-  autoCancel: 8,
-  learn: 15,
-};
-
-/**
- * A well-formed frame for a code, a counter and a command code, for
- * transmissions that do not come from the app (written here apart from the
- * app's frame builder).
- * @param {number[]} code @param {number} counter @param {number} command
- */
-export function frameFor(code, counter, command) {
-  const checked = [...code, counter, command];
-  let crc = 0;
-  for (const entry of checked) {
-    crc ^= entry & 0xff;
-    for (let bit = 0; bit < 8; bit++) crc = crc & 0x80 ? ((crc << 1) ^ 0x07) & 0xff : (crc << 1) & 0xff;
-  }
-  return [0xb6, 0xbe, 0x51, 0x11, 0xa3, 0x1f, ...checked, crc];
 }
 
 export function sleep(ms) {
@@ -128,11 +108,11 @@ export async function longestTitle(page) {
 }
 
 /**
- * Waits until the app has taken the HTML's first screen over (it stops
- * holding touches in the commit that does), and one frame more.
+ * Waits until the app has taken the HTML's first screen over (appHasTakenOver:
+ * it stops holding touches in the commit that does), and one frame more.
  */
 export async function appTookOver(page) {
-  await page.waitForFunction(() => !('__carkeyEarlyTouches' in window));
+  await appHasTakenOver(page);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
 }
 

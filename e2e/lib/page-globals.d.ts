@@ -3,7 +3,6 @@ interface Window {
   __sounds: { src: string; bytes: number | undefined; at: number }[];
   __toasts: string[];
   __longestTitle: number;
-  __carkeyEarlyTouches?: unknown;
   __pointerLog: { type: string; onProbe: boolean; at: number }[];
   __pointerLogged: boolean;
   __beeps: number;
