@@ -11,6 +11,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import {
+  appHasTakenOver,
   byTestId,
   ISOLATION_HEADERS,
   launchBrowser,
@@ -45,7 +46,7 @@ async function startButtonCentre(browser, url) {
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.locator(byTestId('title'), { hasText: /\S/ }).waitFor();
+    await appHasTakenOver(page);
     const box = await page.locator(byTestId('btn-start')).boundingBox();
     if (!box) throw new Error('the start button has no box on screen');
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };

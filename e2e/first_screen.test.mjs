@@ -6,8 +6,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { appTookOver, COMMAND_CODES, presetSettings, sleep } from './lib/app.mjs';
-import { baseUrl, byTestId, launchBrowser, newPhone, readAsset, touchDown, touchUp } from './lib/browser.mjs';
+import { advertised, appTookOver, COMMAND_CODES, presetSettings, sleep } from './lib/app.mjs';
+import {
+  appHasTakenOver,
+  baseUrl,
+  byTestId,
+  launchBrowser,
+  newPhone,
+  readAsset,
+  tap,
+  touchDown,
+  touchUp,
+} from './lib/browser.mjs';
 
 const START_PICTURES = [
   'pics/bottombg.png',
@@ -67,7 +77,8 @@ async function phoneWithHeldCode({ settings, contextOptions } = {}) {
   return { phone, release: () => release() };
 }
 
-const appAnswers = (phone) => phone.page.locator(byTestId('title'), { hasText: /\S/ }).waitFor();
+/** Waits until the app, not the HTML alone, answers: the title is there from the start. */
+const appAnswers = (phone) => appHasTakenOver(phone.page);
 
 describe('the first screen in the HTML', () => {
   it('holds the control screen with every start picture and the brand, before any of the app runs', async () => {
@@ -226,6 +237,58 @@ describe('a touch before the app answers', () => {
       await touchUp(phone.page);
       await phone.page.waitForSelector('[data-testid="top-picture"] [data-asset="pics/topbg.png"]');
       assert.equal((await phone.air()).filter((m) => m.kind === 'advertise').length, 1);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe("a tap before the app answers, on what acts on the browser's click", () => {
+  for (const { name, testId, opened } of [
+    {
+      name: 'the settings tab shows the settings',
+      testId: 'tab-1',
+      opened: (/** @type {import('playwright-core').Page} */ page) =>
+        page.locator(byTestId('row-1')).waitFor({ timeout: 10000 }),
+    },
+    {
+      name: 'the scanner icon opens the scanner',
+      testId: 'icon-scan',
+      opened: async (/** @type {import('playwright-core').Page} */ page) => {
+        await page.getByText('扫一扫').waitFor({ timeout: 10000 });
+        // Opened once: one step back is the control screen again.
+        await tap(page, 'qr-back');
+        await page.getByText('扫一扫').waitFor({ state: 'detached' });
+        await page.locator(byTestId('btn-start')).waitFor();
+      },
+    },
+  ]) {
+    it(`on ${name} once the app has taken over`, async () => {
+      const { phone, release } = await phoneWithHeldCode({ settings: { userID: ['1', '2', '3'] } });
+      try {
+        await tap(phone.page, testId);
+        release();
+        await appAnswers(phone);
+        await opened(phone.page);
+        assert.deepEqual(await advertised(phone), [], 'a tap beside the commands sends nothing');
+        assert.deepEqual(phone.consoleErrors, []);
+      } finally {
+        await phone.close();
+      }
+    });
+  }
+
+  it('leaves the command buttons as they were: each touch sends its command once, in order', async () => {
+    const { phone, release } = await phoneWithHeldCode({ settings: { userID: ['1', '2', '3'] } });
+    try {
+      for (const testId of ['btn-lock', 'btn-unlock', 'btn-find']) await tap(phone.page, testId);
+      release();
+      await appAnswers(phone);
+      await phone.waitForAir((m, i, all) => all.filter((a) => a.kind === 'advertise').length >= 3);
+      await sleep(500);
+      const commands = (await advertised(phone)).map((m) => m.frame[10]);
+      assert.deepEqual(commands, [COMMAND_CODES.lock, COMMAND_CODES.unlock, COMMAND_CODES.find]);
+      assert.deepEqual(phone.consoleErrors, []);
     } finally {
       await phone.close();
     }

@@ -4,6 +4,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import {
+  appHasTakenOver,
   byTestId,
   launchBrowser,
   longPress,
@@ -24,7 +25,7 @@ async function openPhone(browser, url, options = {}) {
   await presetSettings(context, SETTINGS);
   const page = await context.newPage();
   await page.goto(url);
-  await page.locator(byTestId('title'), { hasText: /\S/ }).waitFor();
+  await appHasTakenOver(page);
   await page.waitForTimeout(500);
   return { context, page };
 }
@@ -69,7 +70,7 @@ async function main() {
     await page.getByText('正在匹配中').waitFor();
     await shoot(page, 'dialog-learn-code');
     await page.reload();
-    await page.locator(byTestId('title'), { hasText: /\S/ }).waitFor();
+    await appHasTakenOver(page);
     await tap(page, 'icon-scan');
     await page.getByText('扫一扫').waitFor();
     await page.waitForTimeout(1500);

@@ -123,8 +123,9 @@ export async function paintRun(browser, url, targets, profile) {
 
 /**
  * @typedef {object} TouchRun
- * @property {number} firstWorkingTouch ms from navigation start to the first touch whose frame went out
- * @property {number} itsFrame ms from navigation start until that touch's frame reached the native side
+ * @property {number} touchMadeAt ms from navigation start to the first touch whose frame went out; a
+ *   touch made before the app answers is held by the page and handed over later, so this is no measure of the app
+ * @property {number} frameOutAt ms from navigation start until that touch's frame reached the native side
  * @property {number} touchesLost touches on the start button before it, which sent nothing
  * @property {number} frames frames sent by all the touches
  */
@@ -160,8 +161,8 @@ export async function firstTouchRun(browser, url, profile, centre) {
     const first = onButton[onButton.length - frames];
     if (!first) throw new Error(`${frames} frames from ${onButton.length} touches on the start button`);
     return {
-      firstWorkingTouch: /** @type {number} */ (toTenthMs(first.downAt)),
-      itsFrame: /** @type {number} */ (toTenthMs(probe.heard[0])),
+      touchMadeAt: /** @type {number} */ (toTenthMs(first.downAt)),
+      frameOutAt: /** @type {number} */ (toTenthMs(probe.heard[0])),
       touchesLost: onButton.length - frames,
       frames,
     };

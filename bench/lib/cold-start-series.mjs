@@ -58,7 +58,8 @@ export async function measureColdStarts(browser, targets, { runs, log }) {
       for (const target of order) {
         const result = await runOnce(browser, target, profile);
         results[profile.name][target.name].push(result);
-        line.push(`${target.name} ${('painted' in result ? result.painted : result.firstWorkingTouch).toFixed(0)}`);
+        // For the first touch: when its frame went out.
+        line.push(`${target.name} ${('painted' in result ? result.painted : result.frameOutAt).toFixed(0)}`);
       }
       log(`  run ${run + 1}/${runs} ${profile.name}: ${line.join(', ')} ms`);
     }

@@ -8,7 +8,7 @@ export const TARGETS = {
   startAdvP99Ms: 0.2,
   paintedVsEmpty: 0.8,
   paintedVsFloor: 1.5,
-  firstTouchVsEmptyPaint: 1.3,
+  firstTouchFrameVsEmptyPaint: 1.3,
   scriptGzipVsEmpty: 2,
   pictureBytes: 150_000,
 };
@@ -39,10 +39,11 @@ function summariseProfile(runsByTarget) {
   const app = paints('app');
   const empty = paints('empty app');
   const floor = paints('floor');
+  /** @type {import('./cold-start-run.mjs').TouchRun[]} */
   const touchRuns = runsByTarget['app, first touch'];
   const touch = {
-    firstWorkingTouch: spread(touchRuns.map((r) => r.firstWorkingTouch)),
-    itsFrame: spread(touchRuns.map((r) => r.itsFrame)),
+    touchMadeAt: spread(touchRuns.map((r) => r.touchMadeAt)),
+    frameOutAt: spread(touchRuns.map((r) => r.frameOutAt)),
     touchesLost: median(touchRuns.map((r) => r.touchesLost)),
   };
   return {
@@ -50,11 +51,14 @@ function summariseProfile(runsByTarget) {
     empty,
     floor,
     touch,
+    // The page holds a touch made before the app answers and hands it over later: the touch is made
+    // early whatever the app does, and only when its frame leaves tells when the app answered.
+    shownBeforeItAnswersMs: touch.frameOutAt.median - app.painted.median,
     ratios: {
       appVsEmpty: ratio(app.painted.median, empty.painted.median),
       appVsFloor: ratio(app.painted.median, floor.painted.median),
-      firstTouchVsEmptyPaint: ratio(touch.firstWorkingTouch.median, empty.painted.median),
-      frameOfFirstTouchVsEmptyPaint: ratio(touch.itsFrame.median, empty.painted.median),
+      firstTouchFrameVsEmptyPaint: ratio(touch.frameOutAt.median, empty.painted.median),
+      firstTouchMadeVsEmptyPaint: ratio(touch.touchMadeAt.median, empty.painted.median),
     },
   };
 }
@@ -116,7 +120,7 @@ export function gatherFigures({ touch, startADV, coldStart, scripts, heap }) {
     for (const [name, runsByTarget] of Object.entries(coldStart.byProfile)) {
       const summary = summariseProfile(runsByTarget);
       profiles[name] = summary;
-      const { appVsEmpty, appVsFloor, firstTouchVsEmptyPaint } = summary.ratios;
+      const { appVsEmpty, appVsFloor, firstTouchFrameVsEmptyPaint } = summary.ratios;
       checks.push(
         {
           name: `painted, app / empty app, ${name}`,
@@ -131,10 +135,11 @@ export function gatherFigures({ touch, startADV, coldStart, scripts, heap }) {
           met: appVsFloor !== null && appVsFloor <= TARGETS.paintedVsFloor,
         },
         {
-          name: `first working touch / empty app painted, ${name}`,
-          measured: times(firstTouchVsEmptyPaint),
-          target: `≤ ${TARGETS.firstTouchVsEmptyPaint}×`,
-          met: firstTouchVsEmptyPaint !== null && firstTouchVsEmptyPaint <= TARGETS.firstTouchVsEmptyPaint,
+          name: `first working touch, its frame out / empty app painted, ${name}`,
+          measured: times(firstTouchFrameVsEmptyPaint),
+          target: `≤ ${TARGETS.firstTouchFrameVsEmptyPaint}×`,
+          met:
+            firstTouchFrameVsEmptyPaint !== null && firstTouchFrameVsEmptyPaint <= TARGETS.firstTouchFrameVsEmptyPaint,
         },
       );
     }

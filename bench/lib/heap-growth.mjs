@@ -3,7 +3,7 @@
 // forced garbage collection, 10,000 touches more (every touch a frame on the
 // simulated radio), the last broadcast let end, and the heap read again the
 // same way. The browser must run with --js-flags=--expose-gc.
-import { byTestId, installFrameCounter, PHONE_CONTEXT } from '../../scripts/browser-kit/index.mjs';
+import { appHasTakenOver, byTestId, installFrameCounter, PHONE_CONTEXT } from '../../scripts/browser-kit/index.mjs';
 
 import { median } from './stats.mjs';
 
@@ -83,7 +83,7 @@ async function measureRun(browser, url, commands) {
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(url);
-    await page.locator(byTestId('title'), { hasText: /\S/ }).waitFor();
+    await appHasTakenOver(page);
     const centres = [];
     for (const id of BUTTONS) {
       const box = await page.locator(byTestId(id)).boundingBox();

@@ -112,10 +112,13 @@ function coldStartSection(coldStart) {
     );
     lines.push(
       `  app / empty app ${times(p.ratios.appVsEmpty)}, app / floor ${times(p.ratios.appVsFloor)} (medians of painted)`,
-      `  first working touch on the start button: median ${ms(p.touch.firstWorkingTouch.median)} ` +
-        `(p99 ${ms(p.touch.firstWorkingTouch.p99)}), its frame out at ${ms(p.touch.itsFrame.median)}, ` +
-        `touches lost before it (median) ${p.touch.touchesLost}; ` +
-        `first working touch / empty app painted ${times(p.ratios.firstTouchVsEmptyPaint)}`,
+      `  first working touch on the start button (touched every few ms from navigation on): ` +
+        `its frame out at median ${ms(p.touch.frameOutAt.median)} (p99 ${ms(p.touch.frameOutAt.p99)}), ` +
+        `${times(p.ratios.firstTouchFrameVsEmptyPaint)} the empty app painted`,
+      `  screen shown before it answers (frame out − app painted, medians): ${ms(p.shownBeforeItAnswersMs)}`,
+      `  that touch made at median ${ms(p.touch.touchMadeAt.median)} (p99 ${ms(p.touch.touchMadeAt.p99)}, ` +
+        `${times(p.ratios.firstTouchMadeVsEmptyPaint)} the empty app painted): held by the page until the app took over; ` +
+        `touches lost before it (median) ${p.touch.touchesLost}`,
     );
   }
   lines.push('* medians');

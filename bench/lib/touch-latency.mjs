@@ -4,7 +4,13 @@
 // page of the built app, touched over the DevTools protocol one touch at a
 // time, each touch followed to its frame and its first change before the next;
 // a second page of the same origin listens on the simulated radio.
-import { byTestId, installAirArrivals, installTouchProbe, PHONE_CONTEXT } from '../../scripts/browser-kit/index.mjs';
+import {
+  appHasTakenOver,
+  byTestId,
+  installAirArrivals,
+  installTouchProbe,
+  PHONE_CONTEXT,
+} from '../../scripts/browser-kit/index.mjs';
 
 import { spread } from './stats.mjs';
 
@@ -69,7 +75,7 @@ export async function measureTouchSeries(browser, url, { touches, cpuSlowdown })
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(url);
-    await page.locator(byTestId('title'), { hasText: /\S/ }).waitFor();
+    await appHasTakenOver(page);
     if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the app page is not cross-origin isolated');
     const centres = [];
     for (const id of COMMAND_BUTTONS) {

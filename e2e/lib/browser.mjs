@@ -5,6 +5,8 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { appHasTakenOver } from '../../scripts/browser-kit/index.mjs';
+
 export * from '../../scripts/browser-kit/index.mjs';
 
 /** Where tests may write screenshots and other output (ignored by git). */
@@ -18,13 +20,14 @@ export function baseUrl() {
 }
 
 /**
- * Navigates to BASE_URL + path and waits until the app has rendered into #root.
+ * Navigates to BASE_URL + path and waits until the app has rendered into
+ * #root and taken over the first screen that came with the HTML.
  * @param {{ page: import('playwright-core').Page }} phone a Phone or PhonePage
  * @param {string} [path] e.g. '/' or '/vehicle'
  */
 export async function openApp(phone, path = '/') {
   await phone.page.goto(baseUrl() + path);
-  await phone.page.waitForFunction(() => (document.querySelector('#root')?.childElementCount ?? 0) > 0);
+  await appHasTakenOver(phone.page);
 }
 
 /**

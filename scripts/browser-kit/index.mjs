@@ -5,6 +5,8 @@
 export { findChromium, launchBrowser, requireChromium } from './chromium.mjs';
 export {
   AIR_CHANNEL,
+  appHasTakenOver,
+  EARLY_TOUCHES_GLOBAL,
   PHONE_CHANNEL,
   PHONE_CONTEXT,
   byTestId,

@@ -124,6 +124,27 @@ export async function newPhone(browser, { permissions, contextOptions } = {}) {
   };
 }
 
+/**
+ * The page global that the first screen's HTML leaves for the app, which
+ * removes it once it has taken that HTML over and answers touches itself.
+ */
+export const EARLY_TOUCHES_GLOBAL = '__carkeyEarlyTouches';
+
+/**
+ * Waits until the app answers touches itself: it has drawn into #root and,
+ * where the HTML brought the first screen along, taken that HTML over (until
+ * then the HTML's title and buttons are there, but touches are only held).
+ * @param {import('playwright-core').Page} page
+ * @param {{ timeout?: number }} [options]
+ */
+export async function appHasTakenOver(page, { timeout } = {}) {
+  await page.waitForFunction(
+    (held) => (document.querySelector('#root')?.childElementCount ?? 0) > 0 && !(held in window),
+    EARLY_TOUCHES_GLOBAL,
+    { timeout },
+  );
+}
+
 /** The selector of an element by its testID. */
 export function byTestId(testId) {
   return `[data-testid="${testId}"]`;

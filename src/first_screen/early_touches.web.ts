@@ -6,20 +6,25 @@ const HELD_TOUCHES = '__carkeyEarlyTouches';
 interface HeldTouch {
   type: string;
   target: EventTarget | null;
+  /** What a click's MouseEvent keeps, and for a pointer event its pointer's fields too. */
   init: PointerEventInit;
 }
 
 /**
  * Runs in the page's head as an inline script, before the app's code has
- * loaded: every pointer event that reaches the page is held (the app's own
- * listeners, once there, never see it) until the app calls the function it
- * leaves in the page, which stops holding and gives the held events back in
- * order. Turned into source text, it may use only the page's globals.
+ * loaded: every pointer event and click that reaches the page is held (the
+ * app's own listeners, once there, never see it) until the app calls the
+ * function it leaves in the page, which stops holding and gives the held
+ * events back in order. Both kinds are needed: the command buttons act on the
+ * pointer events, every other pressable (the tabs, the scanner icon) on the
+ * click the browser sends after the finger is lifted. Turned into source
+ * text, it may use only the page's globals.
  */
 export function holdEarlyTouches(): void {
   const held: HeldTouch[] = [];
-  const types = ['pointerdown', 'pointerup', 'pointercancel'];
+  const types = ['pointerdown', 'pointerup', 'pointercancel', 'click'];
   function hold(event: Event) {
+    // A click is a PointerEvent in some browsers and a MouseEvent in others: what it lacks stays unset.
     const pointer = event as PointerEvent;
     event.stopImmediatePropagation();
     held.push({
@@ -35,6 +40,11 @@ export function holdEarlyTouches(): void {
         screenY: pointer.screenY,
         button: pointer.button,
         buttons: pointer.buttons,
+        detail: pointer.detail,
+        altKey: pointer.altKey,
+        ctrlKey: pointer.ctrlKey,
+        shiftKey: pointer.shiftKey,
+        metaKey: pointer.metaKey,
         width: pointer.width,
         height: pointer.height,
         pressure: pointer.pressure,
@@ -50,10 +60,12 @@ export function holdEarlyTouches(): void {
 
 /**
  * Called once the app has taken over the HTML (in the commit that did it):
- * stops holding touches, and hands each one held so far to the app, in
- * order, on the element it touched (or, should that element have been
- * replaced, on whatever is drawn there now), right after the commit. A touch
- * on a command button made before the app answered sends its command now.
+ * stops holding touches, and hands each event held so far to the app, in the
+ * order it came (a tap's click after its pointer events), on the element it
+ * touched (or, should that element have been replaced, on whatever is drawn
+ * there now), right after the commit. A touch on a command button made before
+ * the app answered sends its command now; a tap on a tab or the scanner icon
+ * acts now.
  */
 export function takeOverEarlyTouches(): void {
   const page = window as unknown as Record<string, unknown>;
@@ -68,7 +80,8 @@ export function takeOverEarlyTouches(): void {
         target instanceof Node && target.isConnected
           ? target
           : document.elementFromPoint(init.clientX ?? 0, init.clientY ?? 0);
-      element?.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, composed: true, ...init }));
+      const options = { bubbles: true, cancelable: true, composed: true, ...init };
+      element?.dispatchEvent(type === 'click' ? new MouseEvent(type, options) : new PointerEvent(type, options));
     }
   });
 }
