@@ -62,6 +62,43 @@ module.exports = {
       },
     },
     {
+      name: 'browser-kit-imports-nothing-of-the-project',
+      comment:
+        'The browser toolkit (scripts/browser-kit) is what the browser tests, the benchmarks and the scripts share: it imports none of them, nor the app; only itself, Node and packages.',
+      severity: 'error',
+      from: { path: '^scripts/browser-kit/' },
+      to: { path: '^(src|e2e|bench|scripts|art|modules)/|^index\\.ts$', pathNot: '^scripts/browser-kit/' },
+    },
+    {
+      name: 'scripts-import-no-tests-or-benchmarks',
+      comment: 'The scripts build and serve the app; the browser tests and the benchmarks use them, not the other way.',
+      severity: 'error',
+      from: { path: '^scripts/' },
+      to: { path: '^(e2e|bench)/' },
+    },
+    {
+      name: 'benchmarks-import-no-browser-tests',
+      comment: 'What the benchmarks share with the browser tests lives in the browser toolkit (scripts/browser-kit).',
+      severity: 'error',
+      from: { path: '^bench/' },
+      to: { path: '^e2e/' },
+    },
+    {
+      name: 'browser-tests-import-no-benchmarks',
+      comment: 'What the browser tests share with the benchmarks lives in the browser toolkit (scripts/browser-kit).',
+      severity: 'error',
+      from: { path: '^e2e/' },
+      to: { path: '^bench/' },
+    },
+    {
+      name: 'browser-tests-see-the-app-only-as-a-page',
+      comment:
+        'The browser tests drive the built app from outside, through its test handles; they import none of its code.',
+      severity: 'error',
+      from: { path: '^e2e/' },
+      to: { path: '^(src|modules)/|^index\\.ts$' },
+    },
+    {
       name: 'no-circular',
       comment:
         'A module never depends on itself through others. Type-only imports are erased before anything runs, so a cycle through one is no cycle.',

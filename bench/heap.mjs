@@ -3,11 +3,7 @@
 //   node bench/heap.mjs [--runs=3] [--commands=10000] [--no-build]
 //   CHROMIUM_PATH=… names the browser (else chromium from PATH)
 // Exits with 1 when the median growth misses the target.
-import { cp, mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-
-import { launchBrowser, requireChromium, startStaticServer } from '../scripts/browser-kit/index.mjs';
+import { launchBrowser, requireChromium, serveCopyOf } from '../scripts/browser-kit/index.mjs';
 import { buildWeb, distDir } from '../scripts/build-web.mjs';
 import { formatMB, HEAP_BROWSER_ARGS, HEAP_TARGET_MB, measureHeapGrowth } from './lib/heap-growth.mjs';
 import { formatLoad, machineLoad } from './lib/machine.mjs';
@@ -28,10 +24,7 @@ async function main() {
   const { runs, commands, build } = readOptions(process.argv.slice(2));
   const executablePath = await requireChromium('The heap benchmark');
   if (build) await buildWeb({ quiet: true });
-  // A copy of its own, so that a rebuild elsewhere cannot pull files away mid-run.
-  const root = await mkdtemp(path.join(os.tmpdir(), 'heap-dist-'));
-  await cp(distDir, root, { recursive: true });
-  const server = await startStaticServer({ root });
+  const server = await serveCopyOf(distDir, 'heap-dist-');
   const browser = await launchBrowser(HEAP_BROWSER_ARGS, executablePath);
   try {
     console.log(
@@ -46,7 +39,6 @@ async function main() {
   } finally {
     await browser.close();
     await server.close();
-    await rm(root, { recursive: true, force: true });
   }
 }
 

@@ -14,18 +14,23 @@
 // the page has not crashed.
 //   node bench/vehicle-flood.mjs [--runs=5] [--messages=10000] [--no-build] [--no-sizes]
 //   CHROMIUM_PATH=… names the browser (else chromium from PATH)
-import { cp, mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-
-import { launchBrowser, requireChromium, startStaticServer } from '../scripts/browser-kit/index.mjs';
+import {
+  AIR_CHANNEL,
+  COMMAND_CODES,
+  frameFor,
+  launchBrowser,
+  PHONE_CHANNEL,
+  PHONE_CONTEXT,
+  requireChromium,
+  serveCopyOf,
+} from '../scripts/browser-kit/index.mjs';
 import { buildWeb, distDir } from '../scripts/build-web.mjs';
 import { formatLoad, machineLoad } from './lib/machine.mjs';
+import { median } from './lib/stats.mjs';
 
 const TARGET_MS = 2000;
 const RECOVERY_TIMEOUT_MS = 60_000;
 const PAIRED = [1, 2, 3];
-const COMMANDS = { lock: 1, unlock: 2 };
 
 function readOptions(argv) {
   const value = (name, fallback) => {
@@ -42,27 +47,10 @@ function readOptions(argv) {
   };
 }
 
-/** A copy of the web build of its own, so that a rebuild elsewhere cannot pull files away mid-run. */
-async function servedCopy(build) {
-  if (build) await buildWeb({ quiet: true });
-  const root = await mkdtemp(path.join(os.tmpdir(), 'vehicle-dist-'));
-  await cp(distDir, root, { recursive: true });
-  return { root, server: await startStaticServer({ root }) };
-}
-
-function frameFor(code, counter, command) {
-  const checked = [...code, counter, command];
-  let crc = 0;
-  for (const entry of checked) {
-    crc ^= entry & 0xff;
-    for (let bit = 0; bit < 8; bit++) crc = crc & 0x80 ? ((crc << 1) ^ 0x07) & 0xff : (crc << 1) & 0xff;
-  }
-  return [0xb6, 0xbe, 0x51, 0x11, 0xa3, 0x1f, ...checked, crc];
-}
-
 /** A vehicle page paired to PAIRED, and a bare page of the origin to post from. */
 async function openVehicle(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true });
+  // At 1×, as this benchmark has always been measured.
+  const context = await browser.newContext({ ...PHONE_CONTEXT, deviceScaleFactor: 1 });
   await context.addInitScript((paired) => {
     if (location.pathname.startsWith('/vehicle')) localStorage.setItem('vehicle.pairedCode', paired);
   }, JSON.stringify(PAIRED));
@@ -99,12 +87,12 @@ async function floodRun(browser, url, messages) {
       }).observe({ type: 'longtask' });
     }, messages);
     const frames = [
-      Array.from({ length: 256 }, (_, c) => frameFor(PAIRED, c, COMMANDS.unlock)),
-      Array.from({ length: 256 }, (_, c) => frameFor(PAIRED, c, COMMANDS.lock)),
+      Array.from({ length: 256 }, (_, c) => frameFor(PAIRED, c, COMMAND_CODES.unlock)),
+      Array.from({ length: 256 }, (_, c) => frameFor(PAIRED, c, COMMAND_CODES.lock)),
     ];
     const started = await sender.evaluate(
-      ([count, frames]) => {
-        const air = new BroadcastChannel('carkey-air');
+      ({ count, frames, airName }) => {
+        const air = new BroadcastChannel(airName);
         const at = performance.timeOrigin + performance.now();
         for (let i = 0; i < count; i++) {
           const frame = i % 10 === 9 ? [1, 2, 3] : frames[i % 2][i % 256];
@@ -114,7 +102,7 @@ async function floodRun(browser, url, messages) {
         air.close();
         return { at, posted };
       },
-      [messages, frames],
+      { count: messages, frames, airName: AIR_CHANNEL },
     );
     const applied = await vehicle.evaluate(() => window.__applied);
     const longest = await vehicle.evaluate(() => window.__longest);
@@ -153,7 +141,7 @@ const KINDS = [
   },
   {
     name: 'answer on carkey-phone (characters)',
-    channel: 'carkey-phone',
+    channel: PHONE_CHANNEL,
     sizes: [1e6, 2e7, 1e8, 2e8],
     make: 'n => ({ kind: "answer", method: "getData", ok: true, result: "z".repeat(n) })',
   },
@@ -164,12 +152,12 @@ async function trySize(page, kind, size, counter) {
   const { sender, vehicle } = page;
   const before = await vehicle.locator('[data-testid="vehicle-lock-state"]').innerText();
   const expected = before === 'locked' ? 'unlocked' : 'locked';
-  const good = frameFor(PAIRED, counter % 256, before === 'locked' ? COMMANDS.unlock : COMMANDS.lock);
+  const good = frameFor(PAIRED, counter % 256, before === 'locked' ? COMMAND_CODES.unlock : COMMAND_CODES.lock);
   const started = Date.now();
   const posted = await sender
     .evaluate(
       `(() => {
-      const port = new BroadcastChannel(${JSON.stringify(kind.channel ?? 'carkey-air')});
+      const port = new BroadcastChannel(${JSON.stringify(kind.channel ?? AIR_CHANNEL)});
       try { port.postMessage((${kind.make})(${size})); return 'posted'; }
       catch (error) { return String(error); }
       finally { port.close(); }
@@ -178,11 +166,14 @@ async function trySize(page, kind, size, counter) {
     .catch((error) => `sender failed: ${error.message.split('\n')[0]}`);
   if (posted !== 'posted') return { outcome: 'not sent', detail: posted };
   const postMs = Date.now() - started;
-  await sender.evaluate((frame) => {
-    const air = new BroadcastChannel('carkey-air');
-    air.postMessage({ kind: 'advertise', frame, ms: 0, source: 'start' });
-    air.close();
-  }, good);
+  await sender.evaluate(
+    ([frame, airName]) => {
+      const air = new BroadcastChannel(airName);
+      air.postMessage({ kind: 'advertise', frame, ms: 0, source: 'start' });
+      air.close();
+    },
+    [good, AIR_CHANNEL],
+  );
   try {
     await vehicle
       .locator('[data-testid="vehicle-lock-state"]', { hasText: new RegExp(`^${expected}$`) })
@@ -219,16 +210,11 @@ async function biggestMessages(browser, url) {
   return results;
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 async function main() {
   const { runs, messages, build, sizes } = readOptions(process.argv.slice(2));
   const executablePath = await requireChromium('The vehicle benchmark');
-  const { root, server } = await servedCopy(build);
+  if (build) await buildWeb({ quiet: true });
+  const server = await serveCopyOf(distDir, 'vehicle-dist-');
   const browser = await launchBrowser([], executablePath);
   try {
     console.log(
@@ -260,7 +246,6 @@ async function main() {
   } finally {
     await browser.close();
     await server.close();
-    await rm(root, { recursive: true, force: true });
   }
 }
 

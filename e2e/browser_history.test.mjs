@@ -1,7 +1,8 @@
 // The app's screen stack and the browser's history: back closes the topmost
 // route by the back key's rules and stays in the app, forward reopens
 // nothing, and a reload starts on the home screen. The settings tab shows at
-// once when its code has been fetched in the background.
+// once when its code has been fetched in the background, and again when it
+// is chosen after its code failed to arrive.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -34,6 +35,14 @@ const scannerOpen = async (page) => (await page.getByText('扫一扫').count()) 
 async function openScanner(page) {
   await tap(page, 'icon-scan');
   await page.getByText('扫一扫').waitFor();
+}
+
+/** Opens the scanner and reloads; the reloaded document is marked as the one to stay in. */
+async function reloadWithScannerOpen(page) {
+  await openScanner(page);
+  await page.reload();
+  await page.locator(byTestId('title'), { hasText: /\S/ }).waitFor();
+  await page.evaluate(() => (window.__sameDocument = true));
 }
 
 async function historyGo(page, step) {
@@ -104,15 +113,28 @@ describe('browser back and forward', () => {
   it('a reload with the scanner open starts on the home screen, and back works as before', async () => {
     const phone = await openPhone();
     try {
-      await openScanner(phone.page);
-      await phone.page.reload();
-      await phone.page.locator(byTestId('title'), { hasText: /\S/ }).waitFor();
+      await reloadWithScannerOpen(phone.page);
       assert.equal(await scannerOpen(phone.page), false);
-      await phone.page.evaluate(() => (window.__sameDocument = true));
       await openScanner(phone.page);
       await historyGo(phone.page, -1);
       assert.equal(await scannerOpen(phone.page), false);
       assert.equal(await sameDocument(phone.page), true);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('after a reload with the scanner open, one back leaves the app and forward reopens nothing', async () => {
+    const phone = await openPhone();
+    try {
+      await reloadWithScannerOpen(phone.page);
+      await sleep(300);
+      await historyGo(phone.page, 1);
+      assert.equal(await scannerOpen(phone.page), false);
+      assert.equal(await sameDocument(phone.page), true);
+      await phone.page.goBack();
+      assert.match(phone.page.url(), /\/vehicle$/);
+      assert.deepEqual(phone.consoleErrors, []);
     } finally {
       await phone.close();
     }
@@ -137,6 +159,28 @@ describe('the settings tab', () => {
       await tap(phone.page, 'tab-1');
       await phone.page.waitForFunction(() => window.__rowsRightAfterTap !== undefined);
       assert.equal(await phone.page.evaluate(() => window.__rowsRightAfterTap), true);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('shows when chosen again after its code failed to arrive', async () => {
+    const phone = await openPhone();
+    const settingsCode = '**/setting_page-*.js';
+    try {
+      await phone.page.route(settingsCode, (route) => route.abort());
+      // Past the background fetch, which fails too.
+      await sleep(2000);
+      await tap(phone.page, 'tab-1');
+      await sleep(500);
+      assert.equal(await phone.page.locator(byTestId('row-1')).count(), 0);
+
+      await phone.page.unroute(settingsCode);
+      await tap(phone.page, 'tab-0');
+      await tap(phone.page, 'tab-1');
+      await phone.page.locator(byTestId('row-1')).waitFor({ timeout: 5000 });
+      assert.equal(await phone.page.locator(byTestId('row-5')).isVisible(), true);
+      assert.equal(await sameDocument(phone.page), true);
     } finally {
       await phone.close();
     }

@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { advertised, COMMAND_CODES, presetSettings, recordSounds, settingValue, sleep, sounds } from './lib/app.mjs';
 import {
+  CHANNEL_NAMES,
   installTouchProbe,
   launchBrowser,
   newPhone,
@@ -34,7 +35,7 @@ after(() => browser?.close());
 async function openPhone(settings = {}) {
   const phone = await newPhone(browser);
   await recordSounds(phone.context);
-  await phone.context.addInitScript(installTouchProbe);
+  await phone.context.addInitScript(installTouchProbe, CHANNEL_NAMES);
   if (Object.keys(settings).length) await presetSettings(phone.context, settings);
   await openApp(phone);
   await phone.page.locator('[data-testid="title"]', { hasText: /\S/ }).waitFor();

@@ -9,7 +9,15 @@ import { after, before, describe, it } from 'node:test';
 
 import { readFile } from 'node:fs/promises';
 
-import { advertised, COMMAND_CODES, presetSettings, recordSounds, settingValue, sleep } from './lib/app.mjs';
+import {
+  advertised,
+  appTookOver,
+  COMMAND_CODES,
+  presetSettings,
+  recordSounds,
+  settingValue,
+  sleep,
+} from './lib/app.mjs';
 import {
   appHasTakenOver,
   baseUrl,
@@ -18,28 +26,13 @@ import {
   launchBrowser,
   newPhone,
   readAsset,
+  START_PICTURES,
   storageSnapshot,
   tap,
   touchDown,
   touchUp,
 } from './lib/browser.mjs';
 
-const START_PICTURES = [
-  'pics/bottombg.png',
-  'pics/bottombg2.png',
-  'pics/topbg.png',
-  'pics/tBg.png',
-  'pics/start.png',
-  'pics/item1.png',
-  'pics/item2.png',
-  'pics/item3.png',
-  'pics/item4.png',
-  'pics/ticon3_select.png',
-  'pics/ticon2_default.png',
-  'pics/ticon1.png',
-  'pics/icon1-white.png',
-  'pics/icon2-black.png',
-];
 const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 
 let browser;
@@ -186,6 +179,35 @@ describe('the first screen in the HTML', () => {
         assert.ok(Math.abs((await startWidth()) - (await expected())) < 0.5, `start button ${await startWidth()} wide`);
         const { x, width } = await column();
         assert.ok(Math.abs(x + width / 2 - viewport.width / 2) < 1, 'the column is centred');
+        assert.deepEqual(phone.consoleErrors, []);
+      } finally {
+        await phone.close();
+      }
+    });
+  }
+});
+
+describe('a stored brand longer than the title holds', () => {
+  for (const { name, brand, shown } of [
+    { name: '40 letters', brand: 'X'.repeat(40), shown: 'X'.repeat(30) },
+    { name: '31 Chinese characters', brand: '闪'.repeat(31), shown: '闪'.repeat(30) },
+    {
+      name: 'a letter of 100,000 combining marks after two',
+      brand: 'ab' + 'e' + '\u0301'.repeat(100_000),
+      shown: 'ab',
+    },
+  ]) {
+    it(`(${name}) is cut in the HTML as the app cuts it, and the app takes the first screen over as it is`, async () => {
+      const { phone, release } = await phoneWithHeldCode({ settings: { title: brand, userID: ['1', '2', '3'] } });
+      try {
+        assert.equal(await phone.page.evaluate(() => window.__html.title), shown);
+        release();
+        await appTookOver(phone.page);
+        const same = await phone.page.evaluate(
+          () => window.__html.titleElement === document.querySelector('[data-testid="title"]'),
+        );
+        assert.equal(same, true, 'the app drew the first screen anew');
+        assert.equal(await phone.page.locator(byTestId('title')).textContent(), shown);
         assert.deepEqual(phone.consoleErrors, []);
       } finally {
         await phone.close();

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { advertised, presetSettings, sleep } from './lib/app.mjs';
+import { advertised, appTookOver, longestTitle, presetSettings, recordLongestTitle, sleep } from './lib/app.mjs';
 import { byTestId, launchBrowser, newPhone, openApp, tap } from './lib/browser.mjs';
 
 const SETTLED = { yaoValue: 20, autoValue: 1000, title: 'Velorin', userID: ['1', '2', '3'] };
@@ -251,9 +251,19 @@ describe('the text field', () => {
   });
 
   it('starts at once over such a brand stored before, showing what fits', async () => {
-    const phone = await openPhone({ title: 'ab' + 'e' + '\u0301'.repeat(100_000) });
+    const phone = await newPhone(browser);
     try {
+      await presetSettings(phone.context, { ...SETTLED, title: 'ab' + 'e' + '\u0301'.repeat(100_000) });
+      await recordLongestTitle(phone.context);
+      await openApp(phone);
+      await appTookOver(phone.page);
       assert.equal(await phone.page.locator(byTestId('title')).innerText(), 'ab');
+      // Laying the whole stored text out holds the page up for many seconds: no more than what fits may ever be drawn.
+      assert.ok(
+        (await longestTitle(phone.page)) <= 30 * 8,
+        `the title held ${await longestTitle(phone.page)} code units`,
+      );
+      assert.deepEqual(phone.consoleErrors, []);
     } finally {
       await phone.close();
     }

@@ -6,7 +6,17 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { advertised, COMMAND_CODES, frameFor, heardCalls, presetSettings, sleep } from './lib/app.mjs';
-import { byTestId, launchBrowser, newPhone, openApp, readAsset, tap, touchDown, touchUp } from './lib/browser.mjs';
+import {
+  AIR_CHANNEL,
+  byTestId,
+  launchBrowser,
+  newPhone,
+  openApp,
+  readAsset,
+  tap,
+  touchDown,
+  touchUp,
+} from './lib/browser.mjs';
 
 const SETTLED = { yaoValue: 20, autoValue: 1000, title: 'Velorin' };
 const PAIRED_CODE_KEY = 'vehicle.pairedCode';
@@ -130,11 +140,14 @@ async function waitForQuietAir(phone, timeout = 6000) {
 
 /** Posts on the simulated radio from the app's page, as another transmitter would. */
 function transmit(phone, message) {
-  return phone.page.evaluate((m) => {
-    const air = new BroadcastChannel('carkey-air');
-    air.postMessage(m);
-    air.close();
-  }, message);
+  return phone.page.evaluate(
+    ([m, airName]) => {
+      const air = new BroadcastChannel(airName);
+      air.postMessage(m);
+      air.close();
+    },
+    [message, AIR_CHANNEL],
+  );
 }
 
 describe('the vehicle page', () => {

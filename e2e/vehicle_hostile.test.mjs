@@ -6,7 +6,18 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { COMMAND_CODES, frameFor, presetSettings } from './lib/app.mjs';
-import { baseUrl, byTestId, launchBrowser, newPhone, openApp, tap, touchDown, touchUp } from './lib/browser.mjs';
+import {
+  AIR_CHANNEL,
+  baseUrl,
+  byTestId,
+  launchBrowser,
+  newPhone,
+  openApp,
+  PHONE_CHANNEL,
+  tap,
+  touchDown,
+  touchUp,
+} from './lib/browser.mjs';
 
 const PAIRED_CODE_KEY = 'vehicle.pairedCode';
 
@@ -63,7 +74,7 @@ async function expectObeyed(vehicle, sender) {
   const unlock = (await textOf(vehicle, 'vehicle-lock-state')) === 'locked';
   counter += 1;
   const frame = frameFor([1, 2, 3], counter, unlock ? COMMAND_CODES.unlock : COMMAND_CODES.lock);
-  await post(sender, 'carkey-air', (f) => ({ kind: 'advertise', frame: f, ms: 0, source: 'start' }), frame);
+  await post(sender, AIR_CHANNEL, (f) => ({ kind: 'advertise', frame: f, ms: 0, source: 'start' }), frame);
   await waitForText(vehicle, 'vehicle-lock-state', unlock ? 'unlocked' : 'locked');
 }
 
@@ -105,7 +116,7 @@ describe('the vehicle page under hostile messages', () => {
   ];
   for (const { name, make, verdict } of frames) {
     it(`logs ${name} in one short row and obeys the next good frame`, async () => {
-      await post(sender, 'carkey-air', `() => ({ kind: 'advertise', frame: (${make})(), ms: 1000 })`);
+      await post(sender, AIR_CHANNEL, `() => ({ kind: 'advertise', frame: (${make})(), ms: 1000 })`);
       await waitForText(vehicle, 'log-verdict', verdict);
       const shown = await textOf(vehicle, 'log-raw');
       assert.ok(shown.length < 300, `the row shows ${shown.length} characters`);
@@ -114,7 +125,7 @@ describe('the vehicle page under hostile messages', () => {
   }
 
   it('shows an answer of 20 MB on the phone channel in one short line, and goes on', async () => {
-    await post(sender, 'carkey-phone', () => ({
+    await post(sender, PHONE_CHANNEL, () => ({
       kind: 'answer',
       method: 'getData',
       ok: true,
@@ -136,8 +147,8 @@ describe('a flood of messages', () => {
     const { vehicle, phone, sender } = await openVehicleAndSender();
     try {
       await sender.evaluate(
-        (frames) => {
-          const air = new BroadcastChannel('carkey-air');
+        ({ frames, airName }) => {
+          const air = new BroadcastChannel(airName);
           // Blocks of ten: unlock and lock by turns, each a new command, then one invalid frame twice.
           for (let i = 0; i < 10_000; i++) {
             const place = i % 10;
@@ -146,10 +157,13 @@ describe('a flood of messages', () => {
           }
           air.close();
         },
-        [
-          Array.from({ length: 256 }, (_, c) => frameFor([1, 2, 3], c, COMMAND_CODES.unlock)),
-          Array.from({ length: 256 }, (_, c) => frameFor([1, 2, 3], c, COMMAND_CODES.lock)),
-        ],
+        {
+          frames: [
+            Array.from({ length: 256 }, (_, c) => frameFor([1, 2, 3], c, COMMAND_CODES.unlock)),
+            Array.from({ length: 256 }, (_, c) => frameFor([1, 2, 3], c, COMMAND_CODES.lock)),
+          ],
+          airName: AIR_CHANNEL,
+        },
       );
       await waitForText(vehicle, 'vehicle-log-tally', /^10000 receptions; /, 30_000);
       assert.equal(await vehicle.locator(byTestId('vehicle-log-entry')).count(), 500);
@@ -185,7 +199,7 @@ describe('learn mode', () => {
       const sender = await phone.context.newPage();
       await sender.goto(`${baseUrl()}/favicon.ico`);
       const learn = frameFor([4, 5, 6], 1, COMMAND_CODES.learn);
-      await post(sender, 'carkey-air', (f) => ({ kind: 'advertise', frame: f, ms: 0, source: 'start' }), learn);
+      await post(sender, AIR_CHANNEL, (f) => ({ kind: 'advertise', frame: f, ms: 0, source: 'start' }), learn);
       await waitForText(phone.page, 'log-verdict', 'refused: not paired');
       assert.equal(await textOf(phone.page, 'vehicle-paired-code'), 'none');
     } finally {

@@ -11,18 +11,13 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import vm from 'node:vm';
 
+// The toolkit file alone: the build need not load the browser driver.
+import { scriptSources } from './browser-kit/first-screen.mjs';
+
 const ROOT_ELEMENT = '<div id="root"></div>';
 // expo's registerRootComponent takes the HTML over instead of replacing it when this global is set.
 const HYDRATE_FLAG = 'globalThis.__EXPO_ROUTER_HYDRATE__ = true;';
 const RENDERER = '__carkeyRenderFirstScreen';
-
-/**
- * The src of every script element in the HTML, in document order.
- * @param {string} html
- */
-export function scriptSources(html) {
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
-}
 
 /**
  * An empty page storage: the first screen is drawn as a first start shows it.

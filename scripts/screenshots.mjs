@@ -8,6 +8,7 @@ import {
   byTestId,
   launchBrowser,
   longPress,
+  PHONE_CONTEXT,
   presetSettings,
   requireChromium,
   startStaticServer,
@@ -17,7 +18,8 @@ import { pngToY4m, qrPng } from './png-to-y4m.mjs';
 import { distDir, projectRoot } from './build-web.mjs';
 
 const outDir = path.join(projectRoot, 'docs', 'screenshots');
-const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+// At 2×: the README's pictures need not be phone-sharp.
+const PHONE = { ...PHONE_CONTEXT, deviceScaleFactor: 2 };
 const SETTINGS = { yaoValue: 20, autoValue: 1000, title: 'Velorin', userID: ['10', '255', '0'] };
 
 async function openPhone(browser, url, options = {}) {

@@ -5,13 +5,10 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { scriptSources } from '../../scripts/browser-kit/index.mjs';
+
 // As index.html names it (a URL path, with forward slashes).
 const CHUNK_FOLDER = '_expo/static/js/web';
-
-/** The src of every script element in the HTML, in document order. */
-export function scriptSources(html) {
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
-}
 
 /**
  * Raw and gzip (level 9) size of one file.

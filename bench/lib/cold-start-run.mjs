@@ -3,7 +3,7 @@
 // Either the page's paints are timed (every start picture and the title, by
 // Element Timing), or a finger touches the start button again and again from
 // navigation on, to find the first touch that sends a frame.
-import { installTouchProbe, PHONE_CONTEXT } from '../../scripts/browser-kit/index.mjs';
+import { CHANNEL_NAMES, installTouchProbe, PHONE_CONTEXT } from '../../scripts/browser-kit/index.mjs';
 
 import { paintIdentifiers, watchPaints } from './paint-watch.mjs';
 
@@ -140,7 +140,9 @@ export async function paintRun(browser, url, targets, profile) {
  * @returns {Promise<TouchRun>}
  */
 export async function firstTouchRun(browser, url, profile, centre) {
-  const { context, page, cdp, errors } = await coldPage(browser, profile, (c) => c.addInitScript(installTouchProbe));
+  const { context, page, cdp, errors } = await coldPage(browser, profile, (c) =>
+    c.addInitScript(installTouchProbe, CHANNEL_NAMES),
+  );
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const deadline = Date.now() + RUN_TIMEOUT_MS;

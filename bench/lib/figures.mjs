@@ -1,6 +1,6 @@
 // The benchmark's raw measurements summarised into its figures, each target
 // checked against what was measured in this one run.
-import { START_PICTURES } from './paint-watch.mjs';
+import { START_PICTURES } from '../../scripts/browser-kit/index.mjs';
 import { median, ratio, spread } from './stats.mjs';
 
 export const TARGETS = {

@@ -3,7 +3,13 @@
 // forced garbage collection, 10,000 touches more (every touch a frame on the
 // simulated radio), the last broadcast let end, and the heap read again the
 // same way. The browser must run with --js-flags=--expose-gc.
-import { appHasTakenOver, byTestId, installFrameCounter, PHONE_CONTEXT } from '../../scripts/browser-kit/index.mjs';
+import {
+  appHasTakenOver,
+  byTestId,
+  CHANNEL_NAMES,
+  installFrameCounter,
+  PHONE_CONTEXT,
+} from '../../scripts/browser-kit/index.mjs';
 
 import { median } from './stats.mjs';
 
@@ -77,7 +83,7 @@ async function touchCommands(page, cdp, centres, count) {
 async function measureRun(browser, url, commands) {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
-    await context.addInitScript(installFrameCounter);
+    await context.addInitScript(installFrameCounter, CHANNEL_NAMES);
     const page = await context.newPage();
     /** @type {string[]} */
     const errors = [];

@@ -6,24 +6,7 @@
 //
 // The functions marked "page side" are turned into source text and run in the
 // page; they may use only their argument and the page's globals.
-
-/** The pictures the control screen shows at start, by asset name, and the tab bar's two icons. */
-export const START_PICTURES = [
-  'pics/bottombg.png',
-  'pics/bottombg2.png',
-  'pics/topbg.png',
-  'pics/tBg.png',
-  'pics/start.png',
-  'pics/item1.png',
-  'pics/item2.png',
-  'pics/item3.png',
-  'pics/item4.png',
-  'pics/ticon3_select.png',
-  'pics/ticon2_default.png',
-  'pics/ticon1.png',
-  'pics/icon1-white.png',
-  'pics/icon2-black.png',
-];
+import { START_PICTURES } from '../../scripts/browser-kit/index.mjs';
 
 export const EMPTY_APP_TEXT = 'Empty app';
 

@@ -7,6 +7,7 @@
 import {
   appHasTakenOver,
   byTestId,
+  CHANNEL_NAMES,
   installAirArrivals,
   installTouchProbe,
   PHONE_CONTEXT,
@@ -66,8 +67,8 @@ async function touch(cdp, { x, y }) {
 export async function measureTouchSeries(browser, url, { touches, cpuSlowdown }) {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
-    await context.addInitScript(installTouchProbe);
-    await context.addInitScript(installAirArrivals);
+    await context.addInitScript(installTouchProbe, CHANNEL_NAMES);
+    await context.addInitScript(installAirArrivals, CHANNEL_NAMES);
     const listener = await context.newPage();
     // Any page of the origin hears the radio; this one runs none of the app.
     await listener.goto(`${url}/bench-listener.html`);

@@ -10,15 +10,20 @@ import { SpUtil } from '../../src/util/sp_util';
 
 const COMMANDS = [DataType.start, DataType.locked, DataType.unlock, DataType.findCar, DataType.openSeat];
 
-/** Times `calls` calls one after the other; gives each call's time in milliseconds. */
+/**
+ * Times `calls` calls one after the other; gives each call's time in milliseconds.
+ * @param {number} calls
+ * @returns {Promise<number[]>}
+ */
 async function timeStartADV(calls) {
   // By the first touch the store is open: the app opens it at start-up.
   await SpUtil.init();
+  /** @type {(value?: unknown) => void} */
   let heard = () => {};
   let heardAt = 0;
   // The simulated native side reports each call on the phone channel as it receives it.
   const post = BroadcastChannel.prototype.postMessage;
-  BroadcastChannel.prototype.postMessage = function (message) {
+  BroadcastChannel.prototype.postMessage = function (/** @type {any} */ message) {
     if (this.name === 'carkey-phone' && message?.kind === 'heard' && message.method === 'start') {
       heardAt = performance.now();
       heard();

@@ -1,7 +1,15 @@
 // App-specific helpers for the browser tests: stored settings, the frames on
 // the simulated radio, and which sound cues were played.
 
-export { presetSettings, settingValue, storedSetting } from '../../scripts/browser-kit/index.mjs';
+import { appHasTakenOver } from '../../scripts/browser-kit/index.mjs';
+
+export {
+  COMMAND_CODES,
+  frameFor,
+  presetSettings,
+  settingValue,
+  storedSetting,
+} from '../../scripts/browser-kit/index.mjs';
 
 /**
  * Records every sound the page starts: wraps HTMLMediaElement.play and keeps
@@ -37,34 +45,6 @@ export async function advertised(phone) {
   return (await phone.air()).filter((m) => m.kind === 'advertise');
 }
 
-export const COMMAND_CODES = {
-  start: 5,
-  lock: 1,
-  unlock: 2,
-  find: 3,
-  seat: 4,
-  shake: 6,
-  autoUnlock: 7,
-  autoCancel: 8,
-  learn: 15,
-};
-
-/**
- * A well-formed frame for a code, a counter and a command code, for
- * transmissions that do not come from the app (written here apart from the
- * app's frame builder).
- * @param {number[]} code @param {number} counter @param {number} command
- */
-export function frameFor(code, counter, command) {
-  const checked = [...code, counter, command];
-  let crc = 0;
-  for (const entry of checked) {
-    crc ^= entry & 0xff;
-    for (let bit = 0; bit < 8; bit++) crc = crc & 0x80 ? ((crc << 1) ^ 0x07) & 0xff : (crc << 1) & 0xff;
-  }
-  return [0xb6, 0xbe, 0x51, 0x11, 0xa3, 0x1f, ...checked, crc];
-}
-
 export function sleep(ms) {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -93,6 +73,47 @@ export async function recordToasts(context) {
 
 export async function toastsShown(page) {
   return page.evaluate(() => window.__toasts);
+}
+
+/**
+ * Records in window.__longestTitle the most code units the brand text ever
+ * held, from the HTML's own draw on: every change to the page is looked at
+ * before the browser lays anything out.
+ */
+export async function recordLongestTitle(context) {
+  await context.addInitScript(() => {
+    const TITLE = '[data-testid="title"]';
+    window.__longestTitle = 0;
+    const note = (text) => {
+      window.__longestTitle = Math.max(window.__longestTitle, text?.length ?? 0);
+    };
+    /** @param {Node} node */
+    const elementOf = (node) => (node instanceof Element ? node : node.parentElement);
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const inTitle = elementOf(record.target)?.closest(TITLE);
+        if (inTitle && record.target instanceof CharacterData) note(record.target.data);
+        for (const node of record.addedNodes) {
+          if (inTitle) note(node.textContent);
+          else if (node instanceof Element) note((node.matches(TITLE) ? node : node.querySelector(TITLE))?.textContent);
+        }
+      }
+      note(document.querySelector(TITLE)?.textContent);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+export async function longestTitle(page) {
+  return page.evaluate(() => window.__longestTitle);
+}
+
+/**
+ * Waits until the app has taken the HTML's first screen over (appHasTakenOver:
+ * it stops holding touches in the commit that does), and one frame more.
+ */
+export async function appTookOver(page) {
+  await appHasTakenOver(page);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
 }
 
 /** The calls the app made to the native side, as reported on the phone channel. */

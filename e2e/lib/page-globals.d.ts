@@ -2,6 +2,7 @@
 interface Window {
   __sounds: { src: string; bytes: number | undefined; at: number }[];
   __toasts: string[];
+  __longestTitle: number;
   __pointerLog: { type: string; onProbe: boolean; at: number }[];
   __pointerLogged: boolean;
   __beeps: number;

@@ -1,13 +1,15 @@
 // The browser toolkit that the browser tests (e2e/), the benchmarks (bench/)
 // and the scripts (scripts/) share: finding and launching Chromium, serving a
-// build folder, phone-like pages with touch input, and page-side recorders.
-// It imports nothing of theirs.
+// build folder, phone-like pages with touch input, page-side recorders, the
+// channel names, frames made apart from the app, and what the first screen's
+// HTML brings. It imports nothing of theirs.
+export { AIR_CHANNEL, CHANNEL_NAMES, PHONE_CHANNEL } from './channels.mjs';
 export { findChromium, launchBrowser, requireChromium } from './chromium.mjs';
+export { scriptSources, START_PICTURES } from './first-screen.mjs';
+export { COMMAND_CODES, frameFor } from './frames.mjs';
 export {
-  AIR_CHANNEL,
   appHasTakenOver,
   EARLY_TOUCHES_GLOBAL,
-  PHONE_CHANNEL,
   PHONE_CONTEXT,
   byTestId,
   centreOf,
@@ -25,4 +27,4 @@ export {
   waitForEntry,
 } from './phone.mjs';
 export { installAirArrivals, installFrameCounter, installRecorders, installTouchProbe } from './recorders.mjs';
-export { ISOLATION_HEADERS, mimeTypeFor, resolveInsideRoot, startStaticServer } from './static-server.mjs';
+export { ISOLATION_HEADERS, mimeTypeFor, resolveInsideRoot, serveCopyOf, startStaticServer } from './static-server.mjs';

@@ -1,10 +1,8 @@
 // Phone-like pages in headless Chromium: a touch context whose pages record
 // the simulated radio and phone channels, real touch input over the DevTools
 // protocol, and the reading of what the app shows and stores.
+import { AIR_CHANNEL, CHANNEL_NAMES, PHONE_CHANNEL } from './channels.mjs';
 import { installRecorders } from './recorders.mjs';
-
-export const AIR_CHANNEL = 'carkey-air';
-export const PHONE_CHANNEL = 'carkey-phone';
 
 /** A phone-sized touch context: 360×740 CSS pixels at 3×, as a 1080×2220 phone. */
 export const PHONE_CONTEXT = {
@@ -114,7 +112,7 @@ export async function newPhone(browser, { permissions, contextOptions } = {}) {
     ...(permissions ? { permissions } : {}),
     ...contextOptions,
   });
-  await context.addInitScript(installRecorders, [AIR_CHANNEL, PHONE_CHANNEL]);
+  await context.addInitScript(installRecorders, CHANNEL_NAMES);
   const first = watchPage(await context.newPage());
   return {
     ...first,

@@ -1,6 +1,10 @@
 // Page-side recorders, installed with context.addInitScript so that they run
 // in every page before the app's scripts. Each function is turned into source
-// text and run in the page: it may use only its argument and the page's globals.
+// text and run in the page: it may use only its argument and the page's globals,
+// so each takes the channel names as that argument: CHANNEL_NAMES (channels.mjs).
+//   await context.addInitScript(installTouchProbe, CHANNEL_NAMES);
+
+/** @typedef {{ air: string, phone: string }} ChannelNames */
 
 /**
  * Records every message on the simulated radio and phone channels into
@@ -8,9 +12,9 @@
  * BroadcastChannel object does not hear its own messages, so the phone
  * recorder's object also sends the test's messages: __phone then holds only
  * what others posted.
- * @param {string[]} channelNames the radio's and the phone's
+ * @param {ChannelNames} channelNames
  */
-export function installRecorders([airName, phoneName]) {
+export function installRecorders({ air: airName, phone: phoneName }) {
   const page = /** @type {any} */ (window);
   if (page.__air || typeof BroadcastChannel === 'undefined') return;
   /** @param {string} name @param {object[]} list */
@@ -32,11 +36,12 @@ export function installRecorders([airName, phoneName]) {
 /**
  * Counts the frames on the simulated radio in window.__frames and checks that
  * their counters follow each other, keeping nothing per frame.
+ * @param {ChannelNames} channelNames
  */
-export function installFrameCounter() {
+export function installFrameCounter({ air: airName }) {
   const page = /** @type {any} */ (window);
   page.__frames = { count: 0, outOfOrder: 0, last: 0 };
-  const air = new BroadcastChannel('carkey-air');
+  const air = new BroadcastChannel(airName);
   air.onmessage = ({ data }) => {
     if (data?.kind !== 'advertise') return;
     const frames = page.__frames;
@@ -65,8 +70,9 @@ export function installFrameCounter() {
  * The receipt is caught where the native side reports it, on the phone
  * channel, in the same turn as the call; the change by a MutationObserver,
  * whose pending records at that moment tell whether the screen changed first.
+ * @param {ChannelNames} channelNames
  */
-export function installTouchProbe() {
+export function installTouchProbe({ phone: phoneName }) {
   const page = /** @type {any} */ (window);
   if (page.__touchProbe || window !== window.top) return;
   /** @type {{ touches: ProbedTouch[], heard: number[] }} */
@@ -100,7 +106,7 @@ export function installTouchProbe() {
   );
   const post = BroadcastChannel.prototype.postMessage;
   BroadcastChannel.prototype.postMessage = function (message) {
-    if (this.name === 'carkey-phone' && message?.kind === 'heard' && message.method === 'start') {
+    if (this.name === phoneName && message?.kind === 'heard' && message.method === 'start') {
       const heardAt = performance.now();
       probe.heard.push(heardAt);
       const touch = probe.touches.find((t) => t.heardAt === null);
@@ -119,13 +125,14 @@ export function installTouchProbe() {
  * Keeps the arrival of every frame on the simulated radio in
  * window.__airArrivals as { counter, wallAt } (wallAt: timeOrigin + now, the
  * clock shared by the pages of one browser).
+ * @param {ChannelNames} channelNames
  */
-export function installAirArrivals() {
+export function installAirArrivals({ air: airName }) {
   const page = /** @type {any} */ (window);
   /** @type {{ counter: number, wallAt: number }[]} */
   const arrivals = [];
   page.__airArrivals = arrivals;
-  new BroadcastChannel('carkey-air').onmessage = ({ data }) => {
+  new BroadcastChannel(airName).onmessage = ({ data }) => {
     if (data?.kind === 'advertise')
       arrivals.push({ counter: data.frame[9], wallAt: performance.timeOrigin + performance.now() });
   };

@@ -1,8 +1,9 @@
 // A small static file server for the built web app, with a fallback to
 // index.html for app routes so that a deep link such as /vehicle loads.
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -155,4 +156,29 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1', headers 
       });
     });
   });
+}
+
+/**
+ * Serves a copy of a build folder of its own, so that a rebuild elsewhere
+ * cannot pull files away mid-run; close() stops the server and removes the copy.
+ * @param {string} folder the build to copy
+ * @param {string} copyPrefix names the temporary folder, e.g. 'heap-dist-'
+ * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
+ */
+export async function serveCopyOf(folder, copyPrefix) {
+  const root = await mkdtemp(path.join(os.tmpdir(), copyPrefix));
+  try {
+    await cp(folder, root, { recursive: true });
+    const server = await startStaticServer({ root });
+    return {
+      ...server,
+      close: async () => {
+        await server.close();
+        await rm(root, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await rm(root, { recursive: true, force: true });
+    throw error;
+  }
 }

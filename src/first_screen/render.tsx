@@ -5,8 +5,9 @@ import { AppRegistry } from 'react-native';
 import { DEFAULT_TITLE } from '../page/main_page';
 import type { SettingKeyOf } from '../util/setting_keys';
 import { decodeStoredValue } from '../util/stored_value';
+import { characterSplitter, CODE_UNITS_PER_CHARACTER, DEFAULT_MAX_LENGTH, fittingPrefix } from '../util/text_limit';
 import { holdEarlyTouches } from './early_touches.web';
-import { showStoredTitle } from './stored_title';
+import { showStoredTitle, type TitleLimit } from './stored_title';
 
 /** What react-native-web's registry gives for an app: its element and its style sheet, as server rendering needs them. */
 interface WebApplication {
@@ -34,8 +35,12 @@ export function renderFirstScreen(): { html: string; styles: string; headScript:
   // The sheet holds the rules that rendering used: render first.
   const html = renderToString(element);
   const styles = renderToStaticMarkup(getStyleElement());
+  const limit: TitleLimit = { maxLength: DEFAULT_MAX_LENGTH, maxUnits: DEFAULT_MAX_LENGTH * CODE_UNITS_PER_CHARACTER };
   const args = [
     String(decodeStoredValue),
+    String(fittingPrefix),
+    String(characterSplitter),
+    JSON.stringify(limit),
     JSON.stringify('title' satisfies SettingKeyOf<'text'>),
     JSON.stringify(DEFAULT_TITLE),
     JSON.stringify('[data-testid="title"]'),

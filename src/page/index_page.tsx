@@ -84,7 +84,7 @@ export function IndexPage() {
             state.shownPages.has(index) ? (
               // Pages once shown stay mounted; only the one the page view stands on is visible.
               <View key={index} style={[StyleSheet.absoluteFill, index === state.pageIndex ? null : styles.hidden]}>
-                <Page />
+                <Page shown={index === state.pageIndex} />
               </View>
             ) : null,
           )}

@@ -1,7 +1,12 @@
 import { SetPage } from './setting_page';
 
+export interface SetPageSlotProps {
+  /** Whether the tab shell stands on the settings tab. */
+  shown: boolean;
+}
+
 /** The settings screen, as the tab shell shows it. */
-export function SetPageSlot() {
+export function SetPageSlot(_props: SetPageSlotProps) {
   return <SetPage />;
 }
 

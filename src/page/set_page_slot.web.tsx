@@ -2,6 +2,8 @@
 
 import { useEffect, useState, type ComponentType } from 'react';
 
+import type { SetPageSlotProps } from './set_page_slot';
+
 // Its own chunk on the web, so the control screen does not wait for the settings screen's code.
 let loaded: ComponentType | undefined;
 let loading: Promise<ComponentType> | undefined;
@@ -10,7 +12,7 @@ function load(): Promise<ComponentType> {
   loading ??= import('./setting_page').then(
     (m) => (loaded = m.SetPage),
     (error: unknown) => {
-      // The next showing tries again.
+      // The next showing of the tab tries again.
       loading = undefined;
       throw error;
     },
@@ -22,30 +24,34 @@ function load(): Promise<ComponentType> {
  * The settings screen, as the tab shell shows it: at once when its code is
  * already here (no suspense fallback, which React holds on screen for a
  * while even when the code arrives at once), else as soon as it arrives.
+ * Code that could not be fetched is fetched again each time the tab is
+ * chosen, until it arrives.
  */
-export function SetPageSlot() {
-  const [Page, setPage] = useState<ComponentType | undefined>(() => loaded);
+export function SetPageSlot({ shown }: SetPageSlotProps) {
+  const [arrived, setArrived] = useState<ComponentType | undefined>(() => loaded);
+  // The code may have come in while the tab was hidden (the background fetch).
+  const Page = arrived ?? loaded;
   useEffect(() => {
-    if (Page) return;
+    if (Page || !shown) return;
     let current = true;
     load().then(
       (page) => {
-        if (current) setPage(() => page);
+        if (current) setArrived(() => page);
       },
       () => {
-        // Code that cannot be fetched leaves this page empty; the rest of the app goes on.
+        // Code that cannot be fetched leaves this page empty until the tab is chosen again; the rest of the app goes on.
       },
     );
     return () => {
       current = false;
     };
-  }, [Page]);
+  }, [Page, shown]);
   return Page ? <Page /> : null;
 }
 
 /** Loads the settings screen's code ahead of its first showing. */
 export function prefetchSetPage(): void {
   load().catch(() => {
-    // Loaded again when the tab is first chosen.
+    // Loaded again when the tab is chosen.
   });
 }

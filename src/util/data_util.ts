@@ -64,16 +64,24 @@ export class DataUtil {
    * the stored code is unusable or a new code could not be stored.
    */
   static async generateDataStructs(type: DataType): Promise<number[]> {
-    return frameOf(await DataUtil.getID(), type);
+    waitingBuilds += 1;
+    try {
+      return frameOf(await DataUtil.getID(), type);
+    } finally {
+      waitingBuilds -= 1;
+    }
   }
 
   /**
    * The frame for a command kind, built in this turn from the opened store;
-   * undefined while the store is not open yet or no code is stored yet (a
-   * new code is made, and stored, by the waiting build). Throws, without
-   * stepping the counter, when the stored code is unusable.
+   * undefined while the store is not open yet, no code is stored yet (a new
+   * code is made, and stored, by the waiting build), or an earlier build is
+   * still waiting: a frame built now would overtake it, and frames must
+   * leave in the order of their commands, with their counters in that order.
+   * Throws, without stepping the counter, when the stored code is unusable.
    */
   static frameNow(type: DataType): number[] | undefined {
+    if (waitingBuilds > 0 || creating) return undefined;
     const stored = Preferences.opened?.getStringList(USER_ID_KEY);
     return stored ? frameOf(stored, type) : undefined;
   }
@@ -124,12 +132,19 @@ function newUserID(): string[] {
 
 // The one creation under way in this process: builds that overlap wait for it and carry its code.
 let creating: Promise<string[]> | undefined;
+// Builds that have not got their code yet; they finish in the order they began.
+let waitingBuilds = 0;
 
-/** The stored code, or a new one once it is stored. */
+/**
+ * The stored code, or a new one once it is stored. While a creation runs,
+ * every build waits for it, also once the store reads the new code back
+ * (before the other tabs are told): they then finish in the order they asked.
+ */
 function storedOrNewCode(preferences: Preferences): Promise<string[]> | string[] {
+  if (creating) return creating;
   const stored = preferences.getStringList(USER_ID_KEY);
   if (stored) return stored;
-  creating ??= createCode(preferences).finally(() => {
+  creating = createCode(preferences).finally(() => {
     creating = undefined;
   });
   return creating;

@@ -10,44 +10,60 @@ export const CODE_UNITS_PER_CHARACTER = 8;
 
 type Segmenter = new (l?: string, o?: object) => { segment(t: string): Iterable<{ segment: string }> };
 
-// Making a segmenter loads the platform's break rules, which costs more than segmenting: one serves every call.
-let graphemes: InstanceType<Segmenter> | null | undefined;
+/**
+ * A splitter of texts into characters as the user sees them (grapheme
+ * clusters where the platform can tell, else code points). Making one loads
+ * the platform's break rules, which costs more than splitting: make one and
+ * keep it. Uses only the platform's globals (see fittingPrefix).
+ */
+export function characterSplitter(): (text: string) => string[] {
+  const Segmenter = (Intl as { Segmenter?: Segmenter }).Segmenter;
+  const graphemes = Segmenter ? new Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  if (graphemes) return (text) => Array.from(graphemes.segment(text), (s) => s.segment);
+  return (text) => Array.from(text);
+}
+
+let splitter: ((text: string) => string[]) | undefined;
 
 /** Characters as the user sees them (grapheme clusters where the platform can tell). */
 export function visibleCharacters(text: string): string[] {
-  if (graphemes === undefined) {
-    const Segmenter = (Intl as { Segmenter?: Segmenter }).Segmenter;
-    graphemes = Segmenter ? new Segmenter(undefined, { granularity: 'grapheme' }) : null;
-  }
-  if (graphemes) return Array.from(graphemes.segment(text), (s) => s.segment);
-  return Array.from(text);
+  splitter ??= characterSplitter();
+  return splitter(text);
 }
 
 /**
- * The first `units` code units of the text, one more where they would end
- * inside a surrogate pair. A boundary between characters depends only on
- * the code points up to it, so every boundary inside this prefix is one of
- * the whole text; only its last piece may go on further.
+ * The whole characters at the start of `text` (as `split` tells them) that
+ * fit `maxLength` characters and `maxUnits` code units, and whether they are
+ * all of it. Only a prefix of the text is looked at, so a huge text costs no
+ * more than a short one.
+ *
+ * It uses only its arguments and the platform's globals: the first screen's
+ * inline script runs its source text, so that the HTML cuts a stored brand
+ * exactly as the app's first build does.
  */
-function wholeCodePoints(text: string, units: number): string {
-  const last = text.charCodeAt(units - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? units + 1 : units);
-}
-
-/**
- * The whole characters at the start of `text` that fit `maxLength`
- * characters and `maxUnits` code units. Only a prefix of the text is
- * looked at, so a huge text costs no more than a short one.
- */
-function fittingPrefix(text: string, maxLength: number, maxUnits: number): { chars: string[]; all: boolean } {
+export function fittingPrefix(
+  text: string,
+  maxLength: number,
+  maxUnits: number,
+  split: (text: string) => string[],
+): { chars: string[]; all: boolean } {
   const cut = text.length > maxUnits;
-  const pieces = visibleCharacters(cut ? wholeCodePoints(text, maxUnits + 1) : text);
+  let looked = text;
+  if (cut) {
+    // One unit more than fits, and the low half of a surrogate pair that it
+    // would end inside. A boundary between characters depends only on the
+    // code points up to it, so every boundary inside this prefix is one of the
+    // whole text; only its last piece may go on further.
+    const last = text.charCodeAt(maxUnits);
+    looked = text.slice(0, last >= 0xd800 && last <= 0xdbff ? maxUnits + 2 : maxUnits + 1);
+  }
+  const pieces = split(looked);
   const chars: string[] = [];
   let units = 0;
-  for (const piece of pieces) {
-    if (chars.length === maxLength || units + piece.length > maxUnits) return { chars, all: false };
-    chars.push(piece);
-    units += piece.length;
+  for (let i = 0; i < pieces.length; i++) {
+    if (chars.length === maxLength || units + pieces[i].length > maxUnits) return { chars, all: false };
+    chars.push(pieces[i]);
+    units += pieces[i].length;
   }
   return { chars, all: !cut };
 }
@@ -74,10 +90,10 @@ export function limitText(
   // No more code units than the limit has characters: it fits whatever its characters are.
   if (next.length <= maxLength) return next;
   const maxUnits = maxLength * CODE_UNITS_PER_CHARACTER;
-  const fitted = fittingPrefix(next, maxLength, maxUnits);
+  const fitted = fittingPrefix(next, maxLength, maxUnits, visibleCharacters);
   if (fitted.all) return next;
   if (selectionCollapsed) {
-    const before = fittingPrefix(previous, maxLength, maxUnits);
+    const before = fittingPrefix(previous, maxLength, maxUnits, visibleCharacters);
     if (before.all && before.chars.length === maxLength) return previous;
   }
   return fitted.chars.join('');
@@ -89,5 +105,7 @@ export function limitText(
  * an edited store) is shown and edited only this far.
  */
 export function fitToLimit(text: string, maxLength: number): string {
-  return limitText('', text, maxLength);
+  // The inline script of the first screen applies this same rule to the stored brand (first_screen/stored_title).
+  if (text.length <= maxLength) return text;
+  return fittingPrefix(text, maxLength, maxLength * CODE_UNITS_PER_CHARACTER, visibleCharacters).chars.join('');
 }

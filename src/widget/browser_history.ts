@@ -4,7 +4,6 @@ import { dismissTop, hasRoutesAbove, subscribeRoutes } from '../util/routes';
 export interface HistoryLike {
   readonly state: unknown;
   pushState(state: unknown, unused: string): void;
-  replaceState(state: unknown, unused: string): void;
   back(): void;
 }
 
@@ -26,12 +25,13 @@ function isRouteEntry(state: unknown): boolean {
  * topmost route by the back key's rules (a dialog may keep itself open, and
  * the entry comes back while routes remain); forward onto it reopens
  * nothing; a route closed in the app takes the entry away again. A reload
- * starts on the home screen, so the entry a reload lands on is made the
- * home entry. Gives the function that unties them.
+ * starts on the home screen, so a reload that lands on the app's entry goes
+ * back to the home entry below it (the entry stays ahead, as after any
+ * back), and one back then leaves the app. Gives the function that unties
+ * them.
  */
 export function followBrowserHistory(history: HistoryLike, events: PopStateSource): () => void {
-  if (isRouteEntry(history.state)) history.replaceState(null, '');
-  let onRouteEntry = false;
+  let onRouteEntry = isRouteEntry(history.state);
   // The app went back itself; the popstate that follows is its own.
   let leaving = false;
 
@@ -65,6 +65,7 @@ export function followBrowserHistory(history: HistoryLike, events: PopStateSourc
 
   const unsubscribe = subscribeRoutes(sync);
   events.addEventListener('popstate', onPopState);
+  // On the app's entry after a reload, with no route open: sync goes back to the home entry.
   sync();
   return () => {
     unsubscribe();

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { FakeKeyValueBackend } from '../../platform/store/fake';
 import { freshApp, settle } from '../../test_support/fresh_app';
+import { commandCode } from '../data_type';
 import { encodeStoredValue } from '../stored_value';
 
 jest.mock('../../platform/random', () => require('../../platform/random/fake'));
@@ -144,6 +145,81 @@ describe('frame builder', () => {
     const frame = await app.DataUtil.generateDataStructs(app.DataType.start);
     expect(frame.slice(6, 10)).toEqual([4, 5, 6, 1]);
     expect(backend.entries.userID).toBe(theirs);
+  });
+});
+
+/**
+ * A new disk on which the write of the code stops at `step` (the disk write,
+ * or the telling of the other tabs after it) until `release()`.
+ */
+function diskHoldingCodeWrite(step: 'setItem' | 'announce') {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const backend = new FakeKeyValueBackend();
+  const original = backend[step].bind(backend);
+  backend[step] = async (key, value) => {
+    if (key === 'userID') await gate;
+    return original(key, value);
+  };
+  return { backend, release };
+}
+
+describe('touches while the first code is being stored', () => {
+  const sentFrames = (app: ReturnType<typeof freshApp>) =>
+    app.nativeSide.heard.map((call) => (call.args as { data: number[] }).data);
+
+  it.each(['setItem', 'announce'] as const)(
+    'leave in touch order with consecutive counters, and the command path is synchronous after (write held at %s)',
+    async (step) => {
+      const { backend, release } = diskHoldingCodeWrite(step);
+      const app = freshApp(backend);
+      await app.SpUtil.init();
+      const { locked, unlock, findCar, openSeat, start } = app.DataType;
+      const touches = [start, unlock, findCar, openSeat, locked];
+      for (const kind of touches) {
+        app.DataUtil.startADV(kind);
+        // Each touch comes in on a later turn, while the write is held.
+        await settle(30);
+      }
+      expect(app.nativeSide.heard).toEqual([]);
+
+      release();
+      await settle(30);
+      const frames = sentFrames(app);
+      expect(frames.map((frame) => frame[10])).toEqual(touches.map(commandCode));
+      expect(frames.map((frame) => frame[9])).toEqual([1, 2, 3, 4, 5]);
+      const code = frames[0].slice(6, 9);
+      frames.forEach((frame) => expect(frame.slice(6, 9)).toEqual(code));
+      expect(app.onDisk('userID')).toEqual({ kind: 'list', value: code.map(String) });
+
+      // The code stored and nothing waiting: the next touch's frame leaves before startADV returns.
+      app.DataUtil.startADV(unlock);
+      expect(sentFrames(app).map((frame) => frame.slice(9, 11))).toContainEqual([6, commandCode(unlock)]);
+      expect(sentFrames(app)).toHaveLength(6);
+    },
+  );
+
+  it('send nothing when the held write fails; the next touch makes a code and sends with the first counter', async () => {
+    const { backend, release } = diskHoldingCodeWrite('setItem');
+    const app = freshApp(backend);
+    await app.SpUtil.init();
+    for (const kind of [app.DataType.start, app.DataType.unlock, app.DataType.locked]) {
+      app.DataUtil.startADV(kind);
+      await settle(30);
+    }
+    backend.failWrites = true;
+    release();
+    await settle(30);
+    expect(app.nativeSide.heard).toEqual([]);
+    expect(app.onDisk('userID')).toBeUndefined();
+
+    backend.failWrites = false;
+    app.DataUtil.startADV(app.DataType.findCar);
+    await settle(30);
+    const [sent, ...more] = sentFrames(app);
+    expect(more).toEqual([]);
+    expect(sent.slice(9, 11)).toEqual([1, commandCode(app.DataType.findCar)]);
+    expect(app.onDisk('userID')).toEqual({ kind: 'list', value: sent.slice(6, 9).map(String) });
   });
 });
 

@@ -24,10 +24,6 @@ class FakeHistory implements HistoryLike, PopStateSource {
     this.index += 1;
   }
 
-  replaceState(state: unknown): void {
-    this.entries[this.index] = state;
-  }
-
   /** The browser's back, asynchronous as in a browser. */
   back(): void {
     this.traverse(-1);
@@ -132,9 +128,40 @@ describe('the route stack and the browser history', () => {
     expect(history.index).toBe(0);
   });
 
-  it('makes the entry a reload lands on the home entry, as the app starts on the home screen', () => {
-    follow(['page before the app', null, { carkeyRoutesOpen: true }]);
-    expect(history.state).toBeNull();
-    expect(history.entries).toHaveLength(3);
+  describe('after a reload on the entry of open routes (the app starts on the home screen)', () => {
+    const reloadedOnRouteEntry = async () => {
+      follow(['page before the app', null, { carkeyRoutesOpen: true }]);
+      await settle();
+    };
+
+    it('goes back to the home entry, so one back leaves the app', async () => {
+      await reloadedOnRouteEntry();
+      expect(history.index).toBe(HOME_ENTRY);
+      history.back();
+      await settle();
+      expect(history.index).toBe(0);
+    });
+
+    it('opens nothing on forward onto that entry, and back still leaves the app', async () => {
+      await reloadedOnRouteEntry();
+      history.forward();
+      await settle();
+      expect(currentRoutes()).toEqual([]);
+      expect(history.index).toBe(HOME_ENTRY);
+      history.back();
+      await settle();
+      expect(history.index).toBe(0);
+    });
+
+    it('keeps an entry for a route opened before the way back is done', async () => {
+      follow(['page before the app', null, { carkeyRoutesOpen: true }]);
+      page();
+      await settle();
+      expect(history.index).toBe(HOME_ENTRY + 1);
+      history.back();
+      await settle();
+      expect(currentRoutes()).toEqual([]);
+      expect(history.index).toBe(HOME_ENTRY);
+    });
   });
 });
