@@ -124,6 +124,20 @@ async function renderWithTheBuiltApp(distDir, sources) {
 }
 
 /**
+ * The exported page with the first screen drawn in: the styles and the head
+ * script before </head>, the screen in #root, the title script after it.
+ * Replacer functions insert the drawn text as it is: with a replacement
+ * string, a `$&`, `$'` or `$$` in it (a brand, a style) would be expanded.
+ * @param {string} page the exported index.html, with an empty root element
+ * @param {{ html: string, styles: string, headScript: string, titleScript: string }} drawn
+ */
+export function drawIntoPage(page, { html, styles, headScript, titleScript }) {
+  return page
+    .replace('</head>', () => `${styles}<script>${headScript}${HYDRATE_FLAG}</script></head>`)
+    .replace(ROOT_ELEMENT, () => `<div id="root">${html}</div><script>${titleScript}</script>`);
+}
+
+/**
  * Writes the first screen into distDir/index.html, and the plain page into distDir/vehicle/index.html.
  * @param {string} distDir
  */
@@ -132,10 +146,7 @@ export async function prerenderWeb(distDir) {
   const page = await readFile(indexFile, 'utf8');
   if (!page.includes(ROOT_ELEMENT)) throw new Error(`${indexFile} has no empty ${ROOT_ELEMENT}`);
   if (!page.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
-  const { html, styles, headScript, titleScript } = await renderWithTheBuiltApp(distDir, scriptSources(page));
-  const drawn = page
-    .replace('</head>', `${styles}<script>${headScript}${HYDRATE_FLAG}</script></head>`)
-    .replace(ROOT_ELEMENT, `<div id="root">${html}</div><script>${titleScript}</script>`);
+  const drawn = drawIntoPage(page, await renderWithTheBuiltApp(distDir, scriptSources(page)));
   await mkdir(path.join(distDir, 'vehicle'), { recursive: true });
   await writeFile(path.join(distDir, 'vehicle', 'index.html'), page);
   await writeFile(indexFile, drawn);

@@ -1,0 +1,40 @@
+// Drawing the first screen into the exported page keeps the drawn text as it is.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { drawIntoPage } from './prerender-web.mjs';
+
+const PAGE =
+  '<!doctype html><html><head><title>t</title></head><body><div id="root"></div><script src="/a.js"></script></body></html>';
+
+describe('drawIntoPage', () => {
+  it('puts the styles and head script before </head>, the screen into #root and the title script after it', () => {
+    const drawn = drawIntoPage(PAGE, {
+      html: '<div data-testid="title">Velorin</div>',
+      styles: '<style id="s">.a{}</style>',
+      headScript: 'HEAD();',
+      titleScript: 'TITLE();',
+    });
+    assert.match(drawn, /<title>t<\/title><style id="s">\.a\{\}<\/style><script>HEAD\(\);[^<]*<\/script><\/head>/);
+    assert.match(
+      drawn,
+      /<body><div id="root"><div data-testid="title">Velorin<\/div><\/div><script>TITLE\(\);<\/script><script src="\/a\.js">/,
+    );
+  });
+
+  // Each of these means something in a replacement string: the match, the text before or after it, a group, "$".
+  for (const sequence of ['$&', "$'", '$`', '$1', '$$', '$<name>']) {
+    it(`inserts ${sequence} in the drawn text literally`, () => {
+      const text = `a${sequence}b`;
+      const drawn = drawIntoPage(PAGE, {
+        html: `<div>${text}</div>`,
+        styles: `<style>/*${text}*/</style>`,
+        headScript: `x("${text}");`,
+        titleScript: `y("${text}");`,
+      });
+      assert.ok(drawn.includes(`<div id="root"><div>${text}</div></div><script>y("${text}");</script>`));
+      assert.ok(drawn.includes(`<style>/*${text}*/</style><script>x("${text}");`));
+      assert.equal(drawn.split(text).length - 1, 4);
+    });
+  }
+});
