@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { decodeStoredValue, encodeStoredValue, type StoredValue } from '../../util/stored_value';
 import { characterSplitter, fitToLimit, fittingPrefix } from '../../util/text_limit';
