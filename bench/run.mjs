@@ -3,7 +3,8 @@
 //   touch-down → "start" on the five buttons, unthrottled and at CPU 4×;
 //   startADV → "start" in-process, unthrottled and at CPU 4×;
 //   cold start of the app, the empty Expo app and the hand-written floor page,
-//     and the app's first working touch, on localhost and a 4G-like network;
+//     and the app's first working touch, new and with a code already stored,
+//     on localhost and a 4G-like network;
 //   the bytes the app loads at start; heap growth over 10,000 commands.
 // Options: see bench/lib/options.mjs. CHROMIUM_PATH names the browser.
 // Writes the figures to bench/output/bench.json as well.
@@ -35,6 +36,8 @@ import { measureTouchSeries } from './lib/touch-latency.mjs';
 
 const log = (/** @type {string} */ line) => console.log(line);
 const SPEEDS = [1, CPU_SLOWDOWN];
+// A returning rider's storage: the authorization code the app created on an earlier start.
+const RETURNING_RIDER = { userID: ['23', '142', '201'] };
 
 /**
  * Where the start button is drawn on the phone, read once from a warm page.
@@ -130,6 +133,13 @@ async function main() {
           { name: 'empty app', url: `${servers.empty.url}/`, measure: 'paint', paint: EMPTY_APP_PAINT },
           { name: 'floor', url: `${servers.floor.url}/`, measure: 'paint', paint: CONTROL_SCREEN_PAINT },
           { name: 'app, first touch', url: `${servers.app.url}/`, measure: 'touch', centre },
+          {
+            name: 'app, first touch, code stored',
+            url: `${servers.app.url}/`,
+            measure: 'touch',
+            centre,
+            stored: RETURNING_RIDER,
+          },
         ],
         { runs: options.runs, log },
       );

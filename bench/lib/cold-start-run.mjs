@@ -1,9 +1,10 @@
-// One cold start: a fresh browser context (empty cache, no storage), a phone
-// viewport, the CPU slowed down and, on the 4G-like profile, the network too.
-// Either the page's paints are timed (every start picture and the title, by
-// Element Timing), or a finger touches the start button again and again from
-// navigation on, to find the first touch that sends a frame.
-import { CHANNEL_NAMES, installTouchProbe, PHONE_CONTEXT } from '../../scripts/browser-kit/index.mjs';
+// One cold start: a fresh browser context (empty cache, no storage unless
+// settings are stored in it before navigation), a phone viewport, the CPU
+// slowed down and, on the 4G-like profile, the network too. Either the page's
+// paints are timed (every start picture and the title, by Element Timing), or
+// a finger touches the start button again and again from navigation on, to
+// find the first touch that sends a frame.
+import { CHANNEL_NAMES, installTouchProbe, PHONE_CONTEXT, presetSettings } from '../../scripts/browser-kit/index.mjs';
 
 import { paintIdentifiers, watchPaints } from './paint-watch.mjs';
 
@@ -137,12 +138,14 @@ export async function paintRun(browser, url, targets, profile) {
  * @param {string} url
  * @param {NetworkProfile} profile
  * @param {{ x: number, y: number }} centre where the start button is drawn
+ * @param {Record<string, string[]>} [stored] settings in the storage before navigation, as a returning rider has them
  * @returns {Promise<TouchRun>}
  */
-export async function firstTouchRun(browser, url, profile, centre) {
-  const { context, page, cdp, errors } = await coldPage(browser, profile, (c) =>
-    c.addInitScript(installTouchProbe, CHANNEL_NAMES),
-  );
+export async function firstTouchRun(browser, url, profile, centre, stored) {
+  const { context, page, cdp, errors } = await coldPage(browser, profile, async (c) => {
+    if (stored) await presetSettings(c, stored);
+    await c.addInitScript(installTouchProbe, CHANNEL_NAMES);
+  });
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const deadline = Date.now() + RUN_TIMEOUT_MS;

@@ -12,6 +12,7 @@ import { firstTouchRun, NETWORK_PROFILES, paintRun } from './cold-start-run.mjs'
  * @property {'paint' | 'touch'} measure
  * @property {import('./paint-watch.mjs').PaintTargets} [paint] what must be painted (measure 'paint')
  * @property {{ x: number, y: number }} [centre] where the start button is (measure 'touch')
+ * @property {Record<string, string[]>} [stored] settings stored before navigation (measure 'touch')
  */
 
 /**
@@ -32,7 +33,13 @@ export function rotated(list, by) {
  */
 function runOnce(browser, target, profile) {
   if (target.measure === 'touch') {
-    return firstTouchRun(browser, target.url, profile, /** @type {{ x: number, y: number }} */ (target.centre));
+    return firstTouchRun(
+      browser,
+      target.url,
+      profile,
+      /** @type {{ x: number, y: number }} */ (target.centre),
+      target.stored,
+    );
   }
   return paintRun(browser, target.url, /** @type {import('./paint-watch.mjs').PaintTargets} */ (target.paint), profile);
 }

@@ -14,13 +14,23 @@ export const TARGETS = {
 };
 
 /**
- * @typedef {{ name: string, measured: string, target: string, met: boolean }} TargetCheck
+ * A target and whether this run met it; `met` is null for a figure listed for the record only.
+ * @typedef {{ name: string, measured: string, target: string, met: boolean | null }} TargetCheck
  */
 
 /** @param {number[]} values */
 const medianOrNull = (values) => (values.length > 0 ? median(values) : null);
 /** @param {number | null} value */
 const times = (value) => (value === null ? '—' : `${value.toFixed(2)}×`);
+
+/** @param {import('./cold-start-run.mjs').TouchRun[]} touchRuns */
+function summariseTouches(touchRuns) {
+  return {
+    touchMadeAt: spread(touchRuns.map((r) => r.touchMadeAt)),
+    frameOutAt: spread(touchRuns.map((r) => r.frameOutAt)),
+    touchesLost: median(touchRuns.map((r) => r.touchesLost)),
+  };
+}
 
 /**
  * @param {Record<string, any[]>} runsByTarget one profile's runs of every page
@@ -39,18 +49,15 @@ function summariseProfile(runsByTarget) {
   const app = paints('app');
   const empty = paints('empty app');
   const floor = paints('floor');
-  /** @type {import('./cold-start-run.mjs').TouchRun[]} */
-  const touchRuns = runsByTarget['app, first touch'];
-  const touch = {
-    touchMadeAt: spread(touchRuns.map((r) => r.touchMadeAt)),
-    frameOutAt: spread(touchRuns.map((r) => r.frameOutAt)),
-    touchesLost: median(touchRuns.map((r) => r.touchesLost)),
-  };
+  // A new installation's first frame waits for its code to be created; a returning rider's code is stored.
+  const touch = summariseTouches(runsByTarget['app, first touch']);
+  const touchWithCode = summariseTouches(runsByTarget['app, first touch, code stored']);
   return {
     app,
     empty,
     floor,
     touch,
+    touchWithCode,
     // The page holds a touch made before the app answers and hands it over later: the touch is made
     // early whatever the app does, and only when its frame leaves tells when the app answered.
     shownBeforeItAnswersMs: touch.frameOutAt.median - app.painted.median,
@@ -59,6 +66,7 @@ function summariseProfile(runsByTarget) {
       appVsFloor: ratio(app.painted.median, floor.painted.median),
       firstTouchFrameVsEmptyPaint: ratio(touch.frameOutAt.median, empty.painted.median),
       firstTouchMadeVsEmptyPaint: ratio(touch.touchMadeAt.median, empty.painted.median),
+      firstTouchWithCodeFrameVsEmptyPaint: ratio(touchWithCode.frameOutAt.median, empty.painted.median),
     },
   };
 }
@@ -120,7 +128,8 @@ export function gatherFigures({ touch, startADV, coldStart, scripts, heap }) {
     for (const [name, runsByTarget] of Object.entries(coldStart.byProfile)) {
       const summary = summariseProfile(runsByTarget);
       profiles[name] = summary;
-      const { appVsEmpty, appVsFloor, firstTouchFrameVsEmptyPaint } = summary.ratios;
+      const { appVsEmpty, appVsFloor, firstTouchFrameVsEmptyPaint, firstTouchWithCodeFrameVsEmptyPaint } =
+        summary.ratios;
       checks.push(
         {
           name: `painted, app / empty app, ${name}`,
@@ -140,6 +149,12 @@ export function gatherFigures({ touch, startADV, coldStart, scripts, heap }) {
           target: `≤ ${TARGETS.firstTouchFrameVsEmptyPaint}×`,
           met:
             firstTouchFrameVsEmptyPaint !== null && firstTouchFrameVsEmptyPaint <= TARGETS.firstTouchFrameVsEmptyPaint,
+        },
+        {
+          name: `first touch with a code already stored, its frame out / empty app painted, ${name}`,
+          measured: times(firstTouchWithCodeFrameVsEmptyPaint),
+          target: '—',
+          met: null,
         },
       );
     }

@@ -9,9 +9,10 @@ const SCRIPTS = { files: [{ file: 'index.js', raw: 1000, gzip: 300 }], raw: 1000
 /**
  * Runs of one profile: the app painted at `appPainted`, the empty app at
  * `emptyPainted`, and first-touch runs whose held touch was made at
- * `touchMade` and whose frame left at `frameOut` (ms from navigation start).
+ * `touchMade` and whose frame left at `frameOut` (ms from navigation start);
+ * with a code already stored, the frame left at `frameOutWithCode`.
  */
-function profile({ appPainted, emptyPainted, touchMade, frameOut }) {
+function profile({ appPainted, emptyPainted, touchMade, frameOut, frameOutWithCode = frameOut }) {
   const paintRun = (/** @type {number} */ painted) => ({
     painted,
     fcp: painted / 2,
@@ -24,6 +25,9 @@ function profile({ appPainted, emptyPainted, touchMade, frameOut }) {
     'empty app': [paintRun(emptyPainted)],
     floor: [paintRun(appPainted)],
     'app, first touch': [{ touchMadeAt: touchMade, frameOutAt: frameOut, touchesLost: 0, frames: 1 }],
+    'app, first touch, code stored': [
+      { touchMadeAt: touchMade, frameOutAt: frameOutWithCode, touchesLost: 0, frames: 1 },
+    ],
   };
 }
 
@@ -74,5 +78,21 @@ describe('the first working touch target', () => {
     assert.equal(localhost.shownBeforeItAnswersMs, 600);
     assert.equal(localhost.touch.touchMadeAt.median, 50);
     assert.equal(localhost.ratios.firstTouchMadeVsEmptyPaint, 50 / 400);
+  });
+
+  it("is judged on the new installation; a returning rider's first touch is listed for the record only", () => {
+    const figures = figuresOf({
+      appPainted: 300,
+      emptyPainted: 400,
+      touchMade: 50,
+      frameOut: 900,
+      frameOutWithCode: 480,
+    });
+    assert.deepEqual([firstTouchCheck(figures).measured, firstTouchCheck(figures).met], ['2.25×', false]);
+    const withCode = figures.checks.filter((check) => check.name.includes('code already stored'));
+    assert.deepEqual(
+      withCode.map(({ measured, met }) => ({ measured, met })),
+      [{ measured: '1.20×', met: null }],
+    );
   });
 });

@@ -34,6 +34,8 @@ export function table(rows, textColumns = [0]) {
 
 /** @param {import('./stats.mjs').Spread} s */
 const spreadCells = (s, digits = 3) => [ms(s.median, digits), ms(s.p99, digits), ms(s.max, digits)];
+/** @param {boolean | null} met */
+const verdict = (met) => (met === null ? 'for the record' : met ? 'MET' : 'NOT MET');
 
 /** @param {any[]} series */
 function touchSection(series) {
@@ -112,13 +114,15 @@ function coldStartSection(coldStart) {
     );
     lines.push(
       `  app / empty app ${times(p.ratios.appVsEmpty)}, app / floor ${times(p.ratios.appVsFloor)} (medians of painted)`,
-      `  first working touch on the start button (touched every few ms from navigation on): ` +
+      `  first working touch on the start button, a new installation (touched every few ms from navigation on): ` +
         `its frame out at median ${ms(p.touch.frameOutAt.median)} (p99 ${ms(p.touch.frameOutAt.p99)}), ` +
         `${times(p.ratios.firstTouchFrameVsEmptyPaint)} the empty app painted`,
       `  screen shown before it answers (frame out − app painted, medians): ${ms(p.shownBeforeItAnswersMs)}`,
       `  that touch made at median ${ms(p.touch.touchMadeAt.median)} (p99 ${ms(p.touch.touchMadeAt.p99)}, ` +
         `${times(p.ratios.firstTouchMadeVsEmptyPaint)} the empty app painted): held by the page until the app could act on it; ` +
         `touches lost before it (median) ${p.touch.touchesLost}`,
+      `  with a code already stored: frame out at median ${ms(p.touchWithCode.frameOutAt.median)} ` +
+        `(p99 ${ms(p.touchWithCode.frameOutAt.p99)}), ${times(p.ratios.firstTouchWithCodeFrameVsEmptyPaint)} the empty app painted`,
     );
   }
   lines.push('* medians');
@@ -174,7 +178,7 @@ function targetSection(checks) {
   return [
     'Targets',
     ...table(
-      checks.map((c) => [c.name, c.measured, c.target, c.met ? 'MET' : 'NOT MET']),
+      checks.map((c) => [c.name, c.measured, c.target, verdict(c.met)]),
       [0, 3],
     ),
   ];
