@@ -137,8 +137,7 @@ let waitingBuilds = 0;
 
 /**
  * The stored code, or a new one once it is stored. While a creation runs,
- * every build waits for it, also once the store reads the new code back
- * (before the other tabs are told): they then finish in the order they asked.
+ * every build waits for it: they then finish in the order they asked.
  */
 function storedOrNewCode(preferences: Preferences): Promise<string[]> | string[] {
   if (creating) return creating;
@@ -159,13 +158,17 @@ function storedOrNewCode(preferences: Preferences): Promise<string[]> | string[]
  * out and the next command tries again.
  */
 function createCode(preferences: Preferences): Promise<string[]> {
-  return preferences.exclusive(USER_ID_KEY, async () => {
-    await preferences.reread(USER_ID_KEY);
-    const shared = preferences.getStringList(USER_ID_KEY);
-    if (shared) return shared;
-    const created = newUserID();
-    await preferences.storeStringList(USER_ID_KEY, created);
-    return created;
+  return new Promise((resolve, reject) => {
+    preferences
+      .exclusive(USER_ID_KEY, async () => {
+        await preferences.reread(USER_ID_KEY);
+        const shared = preferences.getStringList(USER_ID_KEY);
+        if (shared) return resolve(shared);
+        const created = newUserID();
+        // The code is usable once stored; telling the other tabs, still under the lock, need not delay a first command.
+        await preferences.storeStringList(USER_ID_KEY, created, () => resolve(created));
+      })
+      .catch(reject);
   });
 }
 

@@ -106,14 +106,15 @@ export class Preferences {
 
   /**
    * Writes the list and waits until the store holds it; only then does it
-   * read back, and the other users of the store are told at once. Rejects,
-   * and holds nothing new, when the write fails.
+   * read back (and `onStored` runs), and the other users of the store are
+   * told at once. Rejects, and holds nothing new, when the write fails.
    */
-  async storeStringList(key: SettingKeyOf<'list'>, value: readonly string[]): Promise<void> {
+  async storeStringList(key: SettingKeyOf<'list'>, value: readonly string[], onStored?: () => void): Promise<void> {
     const stored: StoredValue = { kind: 'list', value: [...value] };
     const raw = encodeStoredValue(stored);
     await this.backend.setItem(key, raw);
     this.values.set(key, stored);
+    onStored?.();
     await this.backend.announce(key, raw);
   }
 

@@ -168,9 +168,13 @@ describe('touches while the first code is being stored', () => {
   const sentFrames = (app: ReturnType<typeof freshApp>) =>
     app.nativeSide.heard.map((call) => (call.args as { data: number[] }).data);
 
-  it.each(['setItem', 'announce'] as const)(
-    'leave in touch order with consecutive counters, and the command path is synchronous after (write held at %s)',
-    async (step) => {
+  // Held at the disk write nothing may leave; held while the other tabs are told, the code is already stored.
+  it.each([
+    ['setItem', 0],
+    ['announce', 5],
+  ] as const)(
+    'leave in touch order with consecutive counters, and the command path is synchronous after (write held at %s: %i sent while held)',
+    async (step, sentWhileHeld) => {
       const { backend, release } = diskHoldingCodeWrite(step);
       const app = freshApp(backend);
       await app.SpUtil.init();
@@ -181,7 +185,7 @@ describe('touches while the first code is being stored', () => {
         // Each touch comes in on a later turn, while the write is held.
         await settle(30);
       }
-      expect(app.nativeSide.heard).toEqual([]);
+      expect(app.nativeSide.heard).toHaveLength(sentWhileHeld);
 
       release();
       await settle(30);
