@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { COMMAND_CODES, presetSettings, recordToasts, settingValue, toastsShown } from './lib/app.mjs';
+import { COMMAND_CODES, presetSettings, recordToasts, SETTLED, settingValue, toastsShown } from './lib/app.mjs';
 import {
   byTestId,
   launchBrowser,
@@ -16,8 +16,6 @@ import {
   touchDown,
   touchUp,
 } from './lib/browser.mjs';
-
-const SETTLED = { yaoValue: 20, autoValue: 1000, title: 'Velorin' };
 
 let browser;
 before(async () => {

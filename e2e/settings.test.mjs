@@ -14,6 +14,7 @@ import {
   heardCalls,
   presetSettings,
   recordToasts,
+  SETTLED,
   settingValue,
   sleep,
   toastsShown,
@@ -31,8 +32,6 @@ import {
   touchDown,
   touchUp,
 } from './lib/browser.mjs';
-
-const SETTLED = { yaoValue: 20, autoValue: 1000, title: 'Velorin' };
 
 let browser;
 before(async () => {

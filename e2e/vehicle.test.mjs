@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { advertised, COMMAND_CODES, frameFor, heardCalls, presetSettings, sleep } from './lib/app.mjs';
+import { advertised, COMMAND_CODES, frameFor, heardCalls, presetSettings, SETTLED, sleep } from './lib/app.mjs';
 import {
   AIR_CHANNEL,
   byTestId,
@@ -18,7 +18,6 @@ import {
   touchUp,
 } from './lib/browser.mjs';
 
-const SETTLED = { yaoValue: 20, autoValue: 1000, title: 'Velorin' };
 const PAIRED_CODE_KEY = 'vehicle.pairedCode';
 const HEADER_HEX = 'B6 BE 51 11 A3 1F';
 const hex = (n) => (n & 0xff).toString(16).toUpperCase().padStart(2, '0');

@@ -3,6 +3,9 @@
 
 import { appHasTakenOver } from '../../scripts/browser-kit/index.mjs';
 
+/** The settings a test presets so that the app starts settled: shake strength, proximity interval and brand at their first-start values. */
+export const SETTLED = { yaoValue: 20, autoValue: 1000, title: 'Velorin' };
+
 export {
   COMMAND_CODES,
   frameFor,
