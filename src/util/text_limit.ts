@@ -106,6 +106,5 @@ export function limitText(
  */
 export function fitToLimit(text: string, maxLength: number): string {
   // The inline script of the first screen applies this same rule to the stored brand (first_screen/stored_title).
-  if (text.length <= maxLength) return text;
-  return fittingPrefix(text, maxLength, maxLength * CODE_UNITS_PER_CHARACTER, visibleCharacters).chars.join('');
+  return limitText('', text, maxLength);
 }
