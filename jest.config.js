@@ -8,6 +8,10 @@ const SOURCE = '\\.[jt]sx?$';
 
 const common = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // expo-navigation-bar's own Jest mock of its native module (Android only) is rebuilt on every lookup,
+  // so nothing can read what the library handed to the platform; its one import of the module gets
+  // the project's recording stand-in instead.
+  moduleNameMapper: { '^\\./ExpoNavigationBar$': '<rootDir>/src/test_support/navigation_bar_native.ts' },
 };
 
 // The platform presets keep only the `caller` of the Babel options and so lose

@@ -16,7 +16,3 @@ jest.mock('expo-audio', () => ({
   })),
   setAudioModeAsync: jest.fn(() => Promise.resolve()),
 }));
-
-// expo-navigation-bar brings no Jest stand-in for its native module (Android only).
-(globalThis as unknown as { expo: { modules: Record<string, object> } }).expo.modules.ExpoNavigationBar =
-  require('./src/test_support/navigation_bar_native').navigationBarNative.module;

@@ -1,7 +1,7 @@
 /**
- * Stands in for the native module of expo-navigation-bar in Jest (the
- * library brings none). jest.setup.ts installs `module`; a test reads what
- * the library handed to the platform from `calls`.
+ * Stands in for the native module of expo-navigation-bar in Jest (jest.config.js
+ * maps the library's import of it here); a test reads what the library handed to
+ * the platform from `calls`.
  */
 export const navigationBarNative = {
   calls: [] as [string, ...unknown[]][],
@@ -15,3 +15,5 @@ export const navigationBarNative = {
     getVisibilityAsync: async () => 'visible',
   },
 };
+
+export default navigationBarNative.module;

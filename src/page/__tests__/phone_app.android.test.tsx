@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { freshScreenApp, type ScreenApp } from '../../test_support/fresh_app';
-import { navigationBarNative } from '../../test_support/navigation_bar_native';
 import {
   drawnFontSize,
   RULE_SIZED_TEXTS,
@@ -67,6 +66,9 @@ describe('system bars and text on Android', () => {
     expect(bars.length).toBeGreaterThan(1);
     for (const bar of bars) expect(bar.props.barStyle).toBe('light-content');
     // The library hands a style on only when it changes, so an earlier process of this suite may have set it.
+    // The stand-in is read from the app's own process (its module registry), not the test file's.
+    const { navigationBarNative } =
+      require('../../test_support/navigation_bar_native') as typeof import('../../test_support/navigation_bar_native');
     const styles = navigationBarNative.calls.filter(([method]) => method === 'setStyle').map(([, style]) => style);
     expect(styles.length).toBeGreaterThan(0);
     expect(new Set(styles)).toEqual(new Set(['light']));
