@@ -62,6 +62,14 @@ module.exports = {
       },
     },
     {
+      name: 'first-screen-imports-no-screens',
+      comment:
+        'src/first_screen holds only the build-time drawing of the first screen and the scripts of its page: the app frame and the screens use it, it uses none of them.',
+      severity: 'error',
+      from: { path: '^src/first_screen/' },
+      to: { path: '^src/(page|widget)/|^src/main\\.tsx$|^index\\.ts$' },
+    },
+    {
       name: 'browser-kit-imports-nothing-of-the-project',
       comment:
         'The browser toolkit (scripts/browser-kit) is what the browser tests, the benchmarks and the scripts share: it imports none of them, nor the app; only itself, Node and packages.',
@@ -101,10 +109,10 @@ module.exports = {
     {
       name: 'no-circular',
       comment:
-        'A module never depends on itself through others. Type-only imports are erased before anything runs, so a cycle through one is no cycle.',
+        'A module never depends on itself through others, type-only imports included: a contract is typed against interfaces, not against an implementation that imports it back. (A web variant taking types from its sibling, ./x from x.web.ts, resolves to itself here, as the cruiser resolves like the web bundler: no cycle, so web variants are not where a cycle is looked for from; a cycle through one is still found from its other members.)',
       severity: 'error',
-      from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      from: { pathNot: '\\.web\\.tsx?$' },
+      to: { circular: true },
     },
     {
       name: 'no-importing-tests',
