@@ -2,6 +2,7 @@
 // build each bundle as Hermes bytecode, with no warning on the way, so that a change that breaks a phone
 // bundle fails here rather than on the first device build. About 20 s and 1.7 GB of memory on these machines.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
