@@ -65,10 +65,11 @@ module.exports = {
     },
     {
       name: 'native-module-plugin-uses-only-config-plugins',
-      comment: "The radio module's config plugin takes only expo/config-plugins (modules/README.md).",
+      comment:
+        "The radio module's config plugin takes only expo/config-plugins, and Node's fs and path to write its files (modules/README.md).",
       severity: 'error',
       from: { path: '^modules/', pathNot: TEST_CODE },
-      to: { dependencyTypes: PACKAGES, pathNot: '^node_modules/expo/config-plugins' },
+      to: { dependencyTypes: PACKAGES, pathNot: ['^node_modules/expo/config-plugins', '^(node:)?(fs|path)$'] },
     },
     {
       name: 'native-module-tests-use-only-node-config-plugins-and-typescript',

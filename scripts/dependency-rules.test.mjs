@@ -72,6 +72,7 @@ const ALLOWED = [
   ['src/vehicle/allowed.ts', ['../util/frame', '../platform/channel/broadcast_names', 'react']],
   ['bench/start-adv-app/allowed.js', ['../../src/util/data_util.ts', '../../src/platform/channel/index.web.ts']],
   ['e2e/allowed.mjs', ['../scripts/browser-kit/index.mjs', 'pngjs']],
+  ['modules/car-key-radio/allowed.js', ['expo/config-plugins', 'node:fs', 'path']],
 ];
 
 /** The body of a planted file: its imports, type-only in TypeScript so that a type-only cycle counts too. */
