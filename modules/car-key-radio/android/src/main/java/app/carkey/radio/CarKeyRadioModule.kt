@@ -74,15 +74,18 @@ class CarKeyRadioModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("CarKeyRadio")
 
-    Events(ON_TICK, ON_RADIO_STATE)
+    Events(ON_TICK, ON_RADIO_STATE, ON_QUICK_ACTION)
 
     OnCreate {
+      // A quick action chosen while the JavaScript runs; it takes the action with takeQuickActions.
+      QuickActions.onChosen = { sendEvent(ON_QUICK_ACTION) }
       // ACTION_STATE_CHANGED is a system broadcast: receiving it needs no runtime permission, and a
       // receiver registered only for system broadcasts needs no RECEIVER_EXPORTED flag (Android 14).
       context.registerReceiver(radioState, IntentFilter(BluetoothAdapter.ACTION_STATE_CHANGED))
     }
 
     OnDestroy {
+      QuickActions.onChosen = null
       main.removeCallbacks(tick)
       val context = appContext.reactContext ?: return@OnDestroy
       stopBroadcast()
@@ -142,6 +145,8 @@ class CarKeyRadioModule : Module() {
         main.post { Process.killProcess(Process.myPid()) }
       }
     }
+
+    Function("takeQuickActions") { QuickActions.take() }
   }
 
   /**
@@ -248,6 +253,7 @@ class CarKeyRadioModule : Module() {
   companion object {
     const val ON_TICK = "onTick"
     const val ON_RADIO_STATE = "onRadioState"
+    const val ON_QUICK_ACTION = "onQuickAction"
     const val COMPANY_ID_KEY = "app.carkey.radio.COMPANY_ID"
     const val MAX_ADVERTISER_TIMEOUT_MS = 180_000L
     /** The longest delay JavaScript asks for: 2^31 - 1 ms. */
