@@ -17,8 +17,12 @@ class QuickActionActivity : Activity() {
     // A saved state means Android re-created this activity: its action was handed over before.
     val id = intent.getStringExtra(QuickActions.EXTRA_ID)
     if (savedInstanceState == null && id != null) QuickActions.chosen(id)
-    // The launcher activity with FLAG_ACTIVITY_NEW_TASK: the app's own task, brought to the front if it runs.
-    packageManager.getLaunchIntentForPackage(packageName)?.let { startActivity(it) }
+    try {
+      // The launcher activity with FLAG_ACTIVITY_NEW_TASK: the app's own task, brought to the front if it runs.
+      packageManager.getLaunchIntentForPackage(packageName)?.let { startActivity(it) }
+    } catch (e: RuntimeException) {
+      // ActivityNotFoundException or SecurityException: the app stays where it is; the action waits all the same.
+    }
     finish()
   }
 }
