@@ -299,5 +299,4 @@ describe('commands to the native side', () => {
       side.reset();
     }
   });
-
 });
