@@ -152,21 +152,23 @@ function storedOrNewCode(preferences: Preferences): Promise<string[]> | string[]
 /**
  * Makes the code, once for all users of the store: on the web every tab of
  * the origin shares it, so the creation holds the store's lock for the code,
- * and a code another tab stored meanwhile is taken, not replaced. A new code
- * is used only once the store holds it: a code that the vehicle learned must
- * still be the phone's after a restart. When the write fails, no frame goes
- * out and the next command tries again.
+ * and a code another tab stored meanwhile is taken, not replaced. A code that
+ * another tab announces but the store does not hold (its write has not
+ * reached this tab yet, or the store was cleared while that tab stayed open)
+ * is taken and stored again. A code is used only once the store holds it: a
+ * code that the vehicle learned must still be the phone's after a restart.
+ * When the write fails, no frame goes out and the next command tries again.
  */
 function createCode(preferences: Preferences): Promise<string[]> {
   return new Promise((resolve, reject) => {
     preferences
       .exclusive(USER_ID_KEY, async () => {
-        await preferences.reread(USER_ID_KEY);
+        const foundIn = await preferences.reread(USER_ID_KEY);
         const shared = preferences.getStringList(USER_ID_KEY);
-        if (shared) return resolve(shared);
-        const created = newUserID();
+        if (shared && foundIn === 'store') return resolve(shared);
+        const code = shared ?? newUserID();
         // The code is usable once stored; telling the other tabs, still under the lock, need not delay a first command.
-        await preferences.storeStringList(USER_ID_KEY, created, () => resolve(created));
+        await preferences.storeStringList(USER_ID_KEY, code, () => resolve(code));
       })
       .catch(reject);
   });

@@ -32,3 +32,11 @@ export type SettingKeyOf<Kind extends SettingKind> = {
 export type StoredValueOf<Key extends SettingKey> = Extract<StoredValue, { kind: (typeof SETTING_KINDS)[Key] }>;
 
 export const SETTING_KEYS = Object.keys(SETTING_KINDS) as SettingKey[];
+
+/**
+ * The settings whose every value this app holds is told to the other users
+ * of the store at once (see `KeyValueBackend.announce`), not only through the
+ * store, whose writes reach another tab a moment later: the authorization
+ * code, which all tabs of the web app must share.
+ */
+export const ANNOUNCED_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>(['userID']);
