@@ -1,4 +1,5 @@
 import { openAdvertiserChannel, ChannelError, type MethodChannel } from '../platform/channel';
+import { platformKind } from '../platform/process';
 import { secureRandomBytes } from '../platform/random';
 import { fitsChannel, parseDecimal } from './code_text';
 import { CommUtil } from './comm_util';
@@ -11,6 +12,8 @@ export { DataType } from './data_type';
 
 export const USER_ID_KEY = 'userID';
 export const DEFAULT_BROADCAST_MS = 4000;
+/** Told once, on the web, when no code can be made or kept: the browser lets the page store nothing, or draw no secure random number. */
+export const KEY_NOT_STORABLE = '此浏览器不允许保存授权码,命令无法发送';
 
 /** A stored authorization code that no frame can be built from. */
 export class UnusableCodeError extends Error {
@@ -67,9 +70,21 @@ export class DataUtil {
     waitingBuilds += 1;
     try {
       return frameOf(await DataUtil.getID(), type);
+    } catch (error) {
+      if (!(error instanceof UnusableCodeError)) keyNotStorable();
+      throw error;
     } finally {
       waitingBuilds -= 1;
     }
+  }
+
+  /**
+   * True, on the web, once a code could not be made or stored in this
+   * process (the store would not open or write, or there was no secure
+   * random source); false again once one is stored.
+   */
+  static get keyNotStorable(): boolean {
+    return codeNotStorable && !Preferences.opened?.getStringList(USER_ID_KEY);
   }
 
   /**
@@ -128,6 +143,23 @@ function newUserID(): string[] {
     }
   }
   return numbers.map(String);
+}
+
+let codeNotStorable = false;
+let riderTold = false;
+
+/**
+ * No code could be had: on the web the browser refuses the page its storage
+ * (or has no secure random source), which the rider can only mend outside
+ * the app, so it is said once; every later command fails the same way.
+ */
+function keyNotStorable(): void {
+  // A phone's own store does not refuse the app; a failure there stays unreported, as every other does.
+  if (platformKind() !== 'other') return;
+  codeNotStorable = true;
+  if (riderTold) return;
+  riderTold = true;
+  CommUtil.toast(KEY_NOT_STORABLE);
 }
 
 // The one creation under way in this process: builds that overlap wait for it and carry its code.
