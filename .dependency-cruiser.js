@@ -62,6 +62,14 @@ module.exports = {
       },
     },
     {
+      name: 'first-screen-imports-no-screens',
+      comment:
+        'src/first_screen holds only the build-time drawing of the first screen and the scripts of its page: the app frame and the screens use it, it uses none of them.',
+      severity: 'error',
+      from: { path: '^src/first_screen/' },
+      to: { path: '^src/(page|widget)/|^src/main\\.tsx$|^index\\.ts$' },
+    },
+    {
       name: 'browser-kit-imports-nothing-of-the-project',
       comment:
         'The browser toolkit (scripts/browser-kit) is what the browser tests, the benchmarks and the scripts share: it imports none of them, nor the app; only itself, Node and packages.',

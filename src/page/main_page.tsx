@@ -13,6 +13,7 @@ import { DataType, DataUtil } from '../util/data_util';
 import { ChangeIsBlue, ChangeTitle, EventBus, ReplaceBean } from '../util/EventBus';
 import { ShakeDetector } from '../util/shake_detector';
 import { CUE_LOCK, CUE_SHAKE, CUE_UNLOCK, playCue } from '../util/sound_cues';
+import { SETTING_DEFAULTS } from '../util/setting_keys';
 import { SpUtil } from '../util/sp_util';
 import { DEFAULT_MAX_LENGTH, fitToLimit } from '../util/text_limit';
 import { CommUtil } from '../util/comm_util';
@@ -23,9 +24,6 @@ import type { PicName } from '../widget/pics';
 import { processWide, StateObject, useStateObject } from '../widget/state_object';
 import { QrPage } from './qr_page';
 
-export const DEFAULT_TITLE = 'Velorin';
-const DEFAULT_YAO_VALUE = 20;
-const DEFAULT_AUTO_VALUE = 1000;
 /**
  * Room kept free on each side of the centred title: the two left icons end
  * 210 in (40 + 70 + 30 + 70), plus a gap; a longer brand ends in "…".
@@ -111,19 +109,20 @@ export class _MainPageState extends StateObject {
 
   /** Writes the defaults of a first start and tells the native side whether proximity mode is on. */
   private applyStartSettings(): void {
-    if (SpUtil.getInt('yaoValue') === -1) SpUtil.putInt('yaoValue', DEFAULT_YAO_VALUE);
-    const autoValue = SpUtil.getInt('autoValue');
-    if (autoValue === -1 || autoValue === undefined) {
-      SpUtil.putInt('autoValue', DEFAULT_AUTO_VALUE);
-      DataUtil.setAutoFlag(SpUtil.getBoolean('isAuto'), DEFAULT_AUTO_VALUE);
+    const { yaoValue, autoValue, title } = SETTING_DEFAULTS;
+    if (SpUtil.getInt('yaoValue') === yaoValue.whenMissing) SpUtil.putInt('yaoValue', yaoValue.writtenAtStart);
+    const storedAutoValue = SpUtil.getInt('autoValue');
+    if (storedAutoValue === autoValue.whenMissing || storedAutoValue === undefined) {
+      SpUtil.putInt('autoValue', autoValue.writtenAtStart);
+      DataUtil.setAutoFlag(SpUtil.getBoolean('isAuto'), autoValue.writtenAtStart);
     } else {
-      DataUtil.setAutoFlag(SpUtil.getBoolean('isAuto'), autoValue);
+      DataUtil.setAutoFlag(SpUtil.getBoolean('isAuto'), storedAutoValue);
     }
     const stored = SpUtil.getString('title');
     if (!stored) {
-      SpUtil.putString('title', DEFAULT_TITLE);
+      SpUtil.putString('title', title.writtenAtStart);
       this.setState(() => {
-        this.title = DEFAULT_TITLE;
+        this.title = title.writtenAtStart;
       });
     } else {
       this.setState(() => {
