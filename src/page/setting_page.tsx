@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { QrCodeView } from '../platform/qr';
-import { codeTextToSendable, editorPresetText, storedToCodeText } from '../util/code_text';
+import { codeTextToSendable, editorPresetText, lendingText } from '../util/code_text';
 import { argb } from '../util/colors';
 import { CommUtil } from '../util/comm_util';
 import { DataType, DataUtil, KEY_NOT_STORABLE } from '../util/data_util';
@@ -197,15 +197,16 @@ export class _SetPageState extends BaseState {
   openLendingCode(): void {
     const stored = this.storedCode();
     if (!stored) return;
-    const lendingText = storedToCodeText(stored);
-    if (lendingText === undefined) return;
+    // The numbers the frames carry; a code that makes no frame has no key to lend.
+    const text = lendingText(stored);
+    if (text === undefined) return;
     const w = CommUtil.width;
     this.showCustomDialog(
       <View style={styles.fill}>
         <Text style={[styles.dialogTitle, { fontSize: w(45), margin: w(30) }]}>借车码</Text>
         <View style={[styles.fill, styles.centred, { margin: w(10) }]}>
           <View accessible accessibilityRole="image" accessibilityLabel="借车码二维码">
-            <QrCodeView value={lendingText} size={w(500)} testID="qr-lending" />
+            <QrCodeView value={text} size={w(500)} testID="qr-lending" />
           </View>
         </View>
       </View>,
