@@ -66,7 +66,7 @@ module.exports = {
     {
       name: 'native-module-plugin-uses-only-config-plugins',
       comment:
-        "The radio module's config plugins take only expo/config-plugins, Node's fs and path to write their files, and (for the quick actions) expo-quick-actions' own config plugin (modules/README.md).",
+        "The radio module's config plugin takes only expo/config-plugins, Node's fs and path to write its files, and expo-quick-actions' config plugin for the iOS quick actions (modules/README.md).",
       severity: 'error',
       from: { path: '^modules/', pathNot: TEST_CODE },
       to: {
