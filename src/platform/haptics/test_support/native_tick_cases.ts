@@ -1,12 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import * as haptics from 'expo-haptics';
+import { impactAsync, performAndroidHapticsAsync } from 'expo-haptics';
 
 /*
  * The cases of the phones' tick, for the Android and iOS suites: each mocks
  * expo-haptics (both calls resolving) and names the call its platform must
  * make, and the one it must not.
  */
-type Call = 'impactAsync' | 'performAndroidHapticsAsync';
+const haptics = { impactAsync, performAndroidHapticsAsync };
+type Call = keyof typeof haptics;
 
 export function describeNativeTick(expected: { call: Call; argument: string; not: Call; what: string }): void {
   const { touchDownTick } = require('../index') as typeof import('../index');
