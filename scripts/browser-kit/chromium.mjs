@@ -59,8 +59,15 @@ const QUIET_CHROMIUM_ARGS = [
  * Launches headless Chromium.
  * @param {string[]} [extraArgs] more command-line switches, e.g. the fake camera ones
  * @param {string | undefined} [executablePath] by default CHROMIUM_PATH
+ * @param {{ floodProtection?: boolean }} [options] floodProtection: keep Chromium's throttling of a page
+ *   that changes its history (or navigates) very often, as it ships; Playwright switches it off by default
  * @returns {Promise<import('playwright-core').Browser>}
  */
-export function launchBrowser(extraArgs = [], executablePath = process.env.CHROMIUM_PATH) {
-  return chromium.launch({ executablePath, headless: true, args: [...QUIET_CHROMIUM_ARGS, ...extraArgs] });
+export function launchBrowser(extraArgs = [], executablePath = process.env.CHROMIUM_PATH, { floodProtection } = {}) {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...QUIET_CHROMIUM_ARGS, ...extraArgs],
+    ...(floodProtection ? { ignoreDefaultArgs: ['--disable-ipc-flooding-protection'] } : {}),
+  });
 }
