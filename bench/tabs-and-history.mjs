@@ -17,10 +17,11 @@
 // command: the run is good when both tabs send A1,B2,C3 and the store holds it.
 //
 // Durability of a first code: Chromium on a profile of its own, a first start,
-// one command; the browser is killed (SIGKILL) at a delay after the frame left,
-// started again on the profile, and the origin's store read: kept or lost. Just
-// before the kill the code is read back after an idle period, to show that such
-// a read says nothing of the disk.
+// one command (开机, or the learn-code run); the browser is killed (SIGKILL)
+// at a delay after the frame left, started again on the profile, and the
+// origin's store read (for the learn-code run, once the app has started
+// again): kept or lost. Just before the kill the code is read back after an
+// idle period, to show that such a read says nothing of the disk.
 //
 // History: Chromium with its flood protection (as it ships); on the settings
 // screen the brand editor is opened and closed with 取消 --cycles times as
@@ -31,19 +32,14 @@
 //   node bench/tabs-and-history.mjs [--runs=10] [--cycles=150] [--kill-runs=3] [--dist=DIR] [--no-build]
 //     [--only=tabs,cleared,durability,history]
 //   CHROMIUM_PATH=… names the browser (else chromium from PATH)
-import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-
-import { chromium } from 'playwright-core';
-
 import {
   byTestId,
   CHANNEL_NAMES,
   COMMAND_CODES,
   installRecorders,
   launchBrowser,
+  launchOnProfile,
+  newProfile,
   PHONE_CONTEXT,
   presetSettings,
   requireChromium,
@@ -189,83 +185,67 @@ async function clearedRun(browser, url) {
   }
 }
 
-/** Starts Chromium on `profile` with a DevTools port; gives the process and a connected browser. */
-async function startWithProfile(executablePath, profile) {
-  const child = spawn(
-    executablePath,
-    [
-      '--headless=new',
-      // As Playwright launches it: a sandbox needs a user that is not root.
-      '--no-sandbox',
-      '--remote-debugging-port=0',
-      `--user-data-dir=${profile}`,
-      '--no-first-run',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      'about:blank',
-    ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  const endpoint = await new Promise((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(() => reject(new Error(`Chromium gave no DevTools address: ${seen}`)), 30_000);
-    child.stderr.on('data', (chunk) => {
-      seen += chunk;
-      const found = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
-      if (found) {
-        clearTimeout(timer);
-        resolve(found[1]);
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`Chromium ended (${code}): ${seen}`)));
-  });
-  const browser = await chromium.connectOverCDP(endpoint);
-  return { child, browser };
-}
-
-async function killed(child) {
-  if (child.exitCode !== null) return;
-  const gone = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGKILL');
-  await gone;
-}
-
-/** One first code, and the browser killed `delayMs` after its frame left: whether the store still holds it. */
-async function durabilityRun(executablePath, url, delayMs) {
-  const profile = await mkdtemp(path.join(os.tmpdir(), 'carkey-profile-'));
+/**
+ * One first code, and the browser killed `delayMs` after its frame left.
+ * `start`: the first command is 开机, and the store alone is read afterwards
+ * (a page of the origin without the app). `learn`: the first command is the
+ * learn-code run, and afterwards the app is opened, as the rider would, and
+ * its store read once the app has started.
+ */
+async function durabilityRun(executablePath, url, delayMs, kind) {
+  const profile = await newProfile();
   try {
-    let { child, browser } = await startWithProfile(executablePath, profile);
-    const [context] = browser.contexts();
-    await context.addInitScript(installRecorders, CHANNEL_NAMES);
-    await presetSettings(context, SETTLED);
-    const page = await context.newPage();
-    await page.goto(`${url}/`);
-    await page.locator(byTestId('title'), { hasText: /\S/ }).waitFor();
-    await touchDown(page, 'btn-start');
-    await touchUp(page);
-    const [sent] = await waitForFrames(page, COMMAND_CODES.start, 1);
-    const code = sent?.frame.slice(6, 9).join(',');
-    const started = Date.now();
-    const readBack = await page.evaluate(
-      () =>
-        new Promise((resolve) => requestIdleCallback(() => resolve(localStorage.getItem('userID')), { timeout: 1000 })),
-    );
-    await sleep(Math.max(0, delayMs - (Date.now() - started)));
-    await killed(child);
-    ({ child, browser } = await startWithProfile(executablePath, profile));
+    const first = await launchOnProfile(executablePath, profile.folder);
+    let code;
+    let readBack;
     try {
-      const again = await browser.contexts()[0].newPage();
-      await again.goto(`${url}/favicon.ico`);
-      const kept = settingValue(await again.evaluate(() => localStorage.getItem('userID')))?.join(',');
-      return { kept: kept === code, readBackHeld: settingValue(readBack)?.join(',') === code };
+      await first.context.addInitScript(installRecorders, CHANNEL_NAMES);
+      await presetSettings(first.context, SETTLED);
+      const page = await first.context.newPage();
+      await page.goto(`${url}/`);
+      await page.locator(byTestId('title'), { hasText: /\S/ }).waitFor();
+      const press = async (testId) => {
+        await touchDown(page, testId);
+        await touchUp(page);
+      };
+      if (kind === 'learn') {
+        await press('tab-1');
+        await page.locator(byTestId('row-2')).waitFor();
+        await press('row-2');
+      } else {
+        await press('btn-start');
+      }
+      const command = kind === 'learn' ? COMMAND_CODES.learn : COMMAND_CODES.start;
+      const [sent] = await waitForFrames(page, command, 1);
+      code = sent?.frame.slice(6, 9).join(',');
+      const started = Date.now();
+      readBack = await page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            requestIdleCallback(() => resolve(localStorage.getItem('userID')), { timeout: 1000 }),
+          ),
+      );
+      await sleep(Math.max(0, delayMs - (Date.now() - started)));
     } finally {
-      await browser.close().catch(() => {});
-      await killed(child);
+      await first.kill();
+    }
+    const again = await launchOnProfile(executablePath, profile.folder);
+    try {
+      const page = await again.context.newPage();
+      await page.goto(kind === 'learn' ? `${url}/` : `${url}/favicon.ico`);
+      if (kind === 'learn') {
+        await page.locator(byTestId('title'), { hasText: /\S/ }).waitFor();
+        await page
+          .waitForFunction(() => localStorage.getItem('userID') !== null, null, { timeout: 3000 })
+          .catch(() => {});
+      }
+      const kept = settingValue(await page.evaluate(() => localStorage.getItem('userID')))?.join(',');
+      return { kept: code !== undefined && kept === code, readBackHeld: settingValue(readBack)?.join(',') === code };
+    } finally {
+      await again.close();
     }
   } finally {
-    await rm(profile, { recursive: true, force: true });
+    await profile.remove();
   }
 }
 
@@ -402,18 +382,20 @@ async function main() {
       for (const [key, count] of seen) console.log(`  ${count}× ${key}`);
     }
     if (sections.includes('durability')) {
-      for (const delayMs of KILL_DELAYS_MS) {
-        let kept = 0;
-        let readBack = 0;
-        for (let run = 0; run < killRuns; run++) {
-          const result = await durabilityRun(executablePath, server.url, delayMs);
-          if (result.kept) kept += 1;
-          if (result.readBackHeld) readBack += 1;
+      for (const kind of ['start', 'learn']) {
+        for (const delayMs of KILL_DELAYS_MS) {
+          let kept = 0;
+          let readBack = 0;
+          for (let run = 0; run < killRuns; run++) {
+            const result = await durabilityRun(executablePath, server.url, delayMs, kind);
+            if (result.kept) kept += 1;
+            if (result.readBackHeld) readBack += 1;
+          }
+          console.log(
+            `First code from ${kind === 'learn' ? 'a learn-code run' : '开机'}, browser killed ${delayMs} ms after its frame: ` +
+              `kept in ${kept} of ${killRuns} (read back after an idle period before the kill in ${readBack} of ${killRuns})`,
+          );
         }
-        console.log(
-          `First code, browser killed ${delayMs} ms after its frame: kept in ${kept} of ${killRuns} ` +
-            `(read back after an idle period before the kill in ${readBack} of ${killRuns})`,
-        );
       }
     }
     if (sections.includes('history')) {

@@ -9,10 +9,16 @@ import { after, before, describe, it } from 'node:test';
 
 import { COMMAND_CODES, presetSettings, recordToasts, SETTLED, settingValue, toastsShown } from './lib/app.mjs';
 import {
+  appHasTakenOver,
   baseUrl,
   byTestId,
+  installRecorders,
+  CHANNEL_NAMES,
   launchBrowser,
+  launchOnProfile,
   newPhone,
+  newProfile,
+  requireChromium,
   openApp,
   storageSnapshot,
   tap,
@@ -274,6 +280,57 @@ describe('a browser that lets the page keep no code', () => {
       assert.deepEqual(await toastsShown(phone.page), [NO_CODE_YET]);
     } finally {
       await phone.close();
+    }
+  });
+});
+
+describe('a learn-code run as the very first command', () => {
+  it('pairs with a code that a browser killed right after still has at the next start', async () => {
+    const executablePath = await requireChromium('The learn-code run in a killed browser');
+    const profile = await newProfile();
+    try {
+      const first = await launchOnProfile(executablePath, profile.folder);
+      let learned;
+      try {
+        await first.context.addInitScript(installRecorders, CHANNEL_NAMES);
+        await presetSettings(first.context, SETTLED);
+        const page = await first.context.newPage();
+        await page.goto(`${baseUrl()}/`);
+        await page.locator(byTestId('title'), { hasText: /\S/ }).waitFor();
+        await tap(page, 'tab-1');
+        await tap(page, 'row-2');
+        await page.waitForFunction(
+          (learn) => window.__air.some((m) => m.kind === 'advertise' && m.frame[10] === learn),
+          COMMAND_CODES.learn,
+        );
+        learned = await page.evaluate(
+          (learn) => window.__air.find((m) => m.kind === 'advertise' && m.frame[10] === learn)?.frame.slice(6, 9),
+          COMMAND_CODES.learn,
+        );
+      } finally {
+        // At once, as a crash or the system would: the browser has not written its localStorage to the disk yet.
+        await first.kill();
+      }
+
+      const again = await launchOnProfile(executablePath, profile.folder);
+      try {
+        await again.context.addInitScript(installRecorders, CHANNEL_NAMES);
+        const page = await again.context.newPage();
+        await page.goto(`${baseUrl()}/`);
+        await appHasTakenOver(page);
+        await page.waitForFunction(() => localStorage.getItem('userID') !== null);
+        assert.deepEqual(settingValue(await page.evaluate(() => localStorage.getItem('userID'))).map(Number), learned);
+        await tap(page, 'btn-unlock');
+        await page.waitForFunction(() => window.__air.some((m) => m.kind === 'advertise'));
+        const [frame] = await page.evaluate(() =>
+          window.__air.filter((m) => m.kind === 'advertise').map((m) => m.frame),
+        );
+        assert.deepEqual(codeOf(frame), learned);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      await profile.remove();
     }
   });
 });
