@@ -24,17 +24,17 @@ const MAX_PICTURE_WIDTH = 480;
 const PAGE_MARGIN = 44;
 
 /** The virtual vehicle: a receiver on the simulated radio, and the simulated phone's controls. */
-export default function VehiclePage({ environment }: { environment?: VehicleEnvironment }) {
+export default function VehicleApp({ environment }: { environment?: VehicleEnvironment }) {
   return (
     <RestartOnError>
-      <VehicleApp environment={environment} />
+      <VehicleScreen environment={environment} />
     </RestartOnError>
   );
 }
 
 // Each part is guarded on its own and tried again with every new snapshot, so
 // that whatever one message makes of a part, the rest of the page stays.
-function VehicleApp({ environment }: { environment?: VehicleEnvironment }) {
+function VehicleScreen({ environment }: { environment?: VehicleEnvironment }) {
   const [chosen] = useState(() => environment ?? browserEnvironment());
   const { session, snapshot } = useVehicleSession(chosen);
   const { width } = useWindowDimensions();

@@ -81,7 +81,7 @@ export class SimulatedNativeSide extends NativeSideCore implements SimulatedNati
     this.air = air;
     const calls = new CallLog(keptCalls);
     this.calls = calls;
-    this.observe({ heard: (call) => calls.record(call) });
+    this.observe({ received: (call) => calls.record(call) });
   }
 
   /** The app's calls to this side since the last reset, in order, with their arguments as sent (the latest `keptCalls`). */
