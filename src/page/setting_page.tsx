@@ -10,7 +10,7 @@ import { argb } from '../util/colors';
 import { CommUtil } from '../util/comm_util';
 import { DataType, DataUtil, KEY_NOT_STORABLE } from '../util/data_util';
 import { ChangeIsAuto, ChangeTitle, EventBus } from '../util/EventBus';
-import { DESIGN_WIDTH } from '../util/metrics';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../util/metrics';
 import { LOW_BATTERY_TOAST } from '../util/native_call_handler';
 import { USER_ID_KEY } from '../util/setting_keys';
 import { SpUtil } from '../util/sp_util';
@@ -348,7 +348,7 @@ export function SetPage() {
   useStateObject(state);
   const w = CommUtil.width;
   const statusBar = CommUtil.stateBarHeight();
-  const fullHeight = CommUtil.height(1920);
+  const fullHeight = CommUtil.height(DESIGN_HEIGHT);
   const rightSwitch = (testID: string, label: string, value: boolean, change: (v: boolean) => void) => (
     <Switch
       testID={testID}
