@@ -11,7 +11,7 @@ import { PastePanel } from './ui/paste_panel';
 import { PhonePanel } from './ui/phone_panel';
 import { RestartOnError } from './ui/restart_on_error';
 import { Section } from './ui/section';
-import { Palette } from './ui/theme';
+import { Palette } from './ui/palette';
 import { VehiclePanel } from './ui/vehicle_panel';
 
 // This page is web-only. Of react-native it uses only what the app's start-up
