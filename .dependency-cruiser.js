@@ -109,10 +109,10 @@ module.exports = {
     {
       name: 'no-circular',
       comment:
-        'A module never depends on itself through others. Type-only imports are erased before anything runs, so a cycle through one is no cycle.',
+        'A module never depends on itself through others, type-only imports included: a contract is typed against interfaces, not against an implementation that imports it back. (A web variant taking types from its sibling, ./x from x.web.ts, resolves to itself here, as the cruiser resolves like the web bundler: no cycle, so web variants are not where a cycle is looked for from; a cycle through one is still found from its other members.)',
       severity: 'error',
-      from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      from: { pathNot: '\\.web\\.tsx?$' },
+      to: { circular: true },
     },
     {
       name: 'no-importing-tests',

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { commandAlreadySent } from '../first_screen/early_touches';
-import { createSoundPlayer, type SoundPlayer } from '../platform/audio';
+import type { SoundPlayer } from '../platform/audio';
 import {
   requestSensorsPermission,
   subscribeAccelerometer,
@@ -11,8 +10,8 @@ import {
 } from '../platform/sensors';
 import { DataType, DataUtil } from '../util/data_util';
 import { ChangeIsBlue, ChangeTitle, EventBus, ReplaceBean } from '../util/EventBus';
+import { cuePlayer, outsideCommandShowing, sendCommand } from '../util/send_command';
 import { ShakeDetector } from '../util/shake_detector';
-import { CUE_LOCK, CUE_SHAKE, CUE_UNLOCK, playCue } from '../util/sound_cues';
 import { SETTING_DEFAULTS } from '../util/setting_keys';
 import { SpUtil } from '../util/sp_util';
 import { DEFAULT_MAX_LENGTH, fitToLimit } from '../util/text_limit';
@@ -52,7 +51,7 @@ export function sendCommandOfButton(testID: string): boolean {
   SpUtil.init().catch(() => {
     // The frame build meets the closed store and sends nothing, as every command then.
   });
-  DataUtil.startADV(type);
+  sendCommand(type, 'heldTouch');
   return true;
 }
 
@@ -61,11 +60,13 @@ export class _MainPageState extends StateObject {
   isGranted = false;
   permissionStatus: SensorsPermissionStatus | undefined;
   isStartPressed = false;
-  isCommandPressed = false;
-  isSending = false;
+  // A command from outside the screen (a quick action at a cold start) may have been sent before it was made.
+  isCommandPressed = outsideCommandShowing();
+  isSending = outsideCommandShowing();
   isBlue = true;
   title = '';
-  readonly soundPlayer: SoundPlayer = createSoundPlayer();
+  /** Plays the sound cues; the one player of every command's road. */
+  readonly soundPlayer: SoundPlayer = cuePlayer();
   /** The shake trigger's readings and counters. */
   readonly shake = new ShakeDetector();
 
@@ -170,8 +171,7 @@ export class _MainPageState extends StateObject {
     if (!SpUtil._preferences) return;
     const yaoValue = SpUtil.getInt('yaoValue') ?? -1;
     if (this.shake.onReading(x, y, z, yaoValue) && SpUtil.getBoolean('isYao')) {
-      DataUtil.startADV(DataType.shake);
-      this.play3();
+      sendCommand(DataType.shake, 'shake');
     }
   }
 
@@ -195,21 +195,9 @@ export class _MainPageState extends StateObject {
     this.send(BUTTON_COMMANDS['btn-seat']);
   }
 
-  /** Hands a button's command to the command link, unless this touch-down's command has already left. */
+  /** A button's touch-down: its command, with its cue and the touch-down tick, on the one road of commands. */
   private send(type: DataType): void {
-    if (!commandAlreadySent()) DataUtil.startADV(type);
-  }
-
-  play1(): void {
-    playCue(this.soundPlayer, CUE_LOCK);
-  }
-
-  play2(): void {
-    playCue(this.soundPlayer, CUE_UNLOCK);
-  }
-
-  play3(): void {
-    playCue(this.soundPlayer, CUE_SHAKE);
+    sendCommand(type, 'button');
   }
 
   onStartPressChange(isDown: boolean): void {
@@ -271,10 +259,8 @@ const OUTER_BUTTONS: OuterButton[] = [
     name: 'pics/item1.png',
     corner: 'topLeft',
     highlight: [200, 200],
-    press: (s) => {
-      s.play1();
-      s.locked();
-    },
+    // The road starts the lock cue before the frame, the unlock cue after it.
+    press: (s) => s.locked(),
   },
   {
     testID: 'btn-unlock',
@@ -282,10 +268,7 @@ const OUTER_BUTTONS: OuterButton[] = [
     name: 'pics/item2.png',
     corner: 'topRight',
     highlight: [200, 200],
-    press: (s) => {
-      s.unLock();
-      s.play2();
-    },
+    press: (s) => s.unLock(),
   },
   {
     testID: 'btn-find',
