@@ -2,6 +2,7 @@ import Slider from '@react-native-community/slider';
 import type { ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { requestNotificationPermission } from '../platform/notification_permission';
 import { QrCodeView } from '../platform/qr';
 import { codeTextToSendable, editorPresetText, lendingText } from '../util/code_text';
 import { argb } from '../util/colors';
@@ -79,7 +80,13 @@ export class _SetPageState extends BaseState {
     });
     SpUtil.putBoolean('isAuto', on);
     DataUtil.setAutoFlag(on, AUTO_SECOND);
-    if (!on) DataUtil.startADV(DataType.autoCancel);
+    if (!on) {
+      DataUtil.startADV(DataType.autoCancel);
+      return;
+    }
+    // Asked when the rider switches the mode on, so the prompt comes with the choice. Its answer is
+    // not waited for: refused, the mode runs all the same, only without its notification.
+    void requestNotificationPermission();
   }
 
   /** Broadcasts the learn-code command for 10 s behind the waiting dialog; one run at a time. */
