@@ -62,18 +62,25 @@ async function composeAndCommit(cdp, composing, committed) {
   await cdp.send('Input.insertText', { text: committed });
 }
 
+/** @typedef {Awaited<ReturnType<typeof openBrandField>>} BrandField */
+
+/** @type {{ name: string, enter: (f: BrandField) => Promise<unknown>, inserted: string }[]} */
 const replacements = [
   // A selection that a touch's handles or a script make, which the browser reports late or not at all.
-  ['an inserted text', (/** @type {any} */ f) => f.phone.page.keyboard.insertText('INSERTED-TEXT'), 'INSERTED-TEXT'],
-  [
-    "an input method's commit",
-    (/** @type {any} */ f) => composeAndCommit(f.cdp, 'zhong', '中文字符输入'),
-    '中文字符输入',
-  ],
+  {
+    name: 'an inserted text',
+    enter: (f) => f.phone.page.keyboard.insertText('INSERTED-TEXT'),
+    inserted: 'INSERTED-TEXT',
+  },
+  {
+    name: "an input method's commit",
+    enter: (f) => composeAndCommit(f.cdp, 'zhong', '中文字符输入'),
+    inserted: '中文字符输入',
+  },
 ];
 
 describe('a longer text over a selection of a full field', () => {
-  for (const [name, enter, inserted] of replacements) {
+  for (const { name, enter, inserted } of replacements) {
     it(`replaces the selection with ${name}, cut to 30 characters`, async () => {
       const f = await openBrandField(FULL);
       try {
@@ -99,30 +106,30 @@ describe('a longer text over a selection of a full field', () => {
 });
 
 describe('a text of 100,000 combining marks', () => {
+  /** @type {{ name: string, enter: (f: BrandField) => Promise<unknown> }[]} */
   const waysIn = [
-    [
-      'inserted (as an input method without composing, or a script)',
-      (/** @type {any} */ f) => f.phone.page.keyboard.insertText(HUGE),
-    ],
-    [
-      'dropped',
-      async (/** @type {any} */ f) => {
+    {
+      name: 'inserted (as an input method without composing, or a script)',
+      enter: (f) => f.phone.page.keyboard.insertText(HUGE),
+    },
+    {
+      name: 'dropped',
+      enter: async (f) => {
         const box = await f.field.boundingBox();
         const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
         const data = { items: [{ mimeType: 'text/plain', data: HUGE }], dragOperationsMask: 1 };
-        for (const type of ['dragEnter', 'dragOver', 'drop']) {
+        for (const type of /** @type {const} */ (['dragEnter', 'dragOver', 'drop'])) {
           await f.cdp.send('Input.dispatchDragEvent', { type, ...at, data });
         }
       },
-    ],
+    },
   ];
-  for (const [name, enter] of waysIn) {
+  for (const { name, enter } of waysIn) {
     it(`${name} is cut to what fits before the browser holds it`, async () => {
       const f = await openBrandField('abc');
       try {
         await f.phone.page.keyboard.press('End');
         await enter(f);
-        await f.field.evaluate((e) => /** @type {HTMLInputElement} */ (e).value);
         assert.equal(await f.field.inputValue(), 'abcx');
         assert.ok((await f.longestValue()) <= 3 + 1, `the field held ${await f.longestValue()} code units`);
       } finally {
