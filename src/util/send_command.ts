@@ -1,8 +1,8 @@
-import { commandAlreadySent } from '../first_screen/early_touches';
 import { createSoundPlayer, type SoundPlayer } from '../platform/audio';
 import { touchDownTick } from '../platform/haptics';
 import { DataType, DataUtil, DEFAULT_BROADCAST_MS } from './data_util';
 import { EventBus, ReplaceBean } from './EventBus';
+import { commandAlreadySent } from './sent_touch';
 import { CUE_LOCK, CUE_SHAKE, CUE_UNLOCK, playCue } from './sound_cues';
 
 /**
