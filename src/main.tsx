@@ -7,6 +7,7 @@ import { sendHeldCommands, takeOverEarlyTouches } from './first_screen/early_tou
 import { offerFirstScreenRenderer } from './first_screen/offer_renderer';
 import { IndexPage } from './page/index_page';
 import { sendCommandOfButton } from './page/main_page';
+import { sendCommandsFromOutside } from './util/outside_commands';
 import { SpUtil } from './util/sp_util';
 import { INITIAL_SAFE_AREA } from './widget/initial_safe_area';
 import { PhoneColumn } from './widget/phone_column';
@@ -37,6 +38,8 @@ export function MyApp() {
 }
 
 export function main(): void {
+  // A quick action that started the app sends its command now: it waits only for the store, not for a screen.
+  sendCommandsFromOutside();
   // The command path can send from here on: a touch-down that the page has held on a command button
   // sends its command now, not once the app has taken the HTML over.
   sendHeldCommands(sendCommandOfButton);

@@ -1,12 +1,14 @@
 // Config plugin of the radio module, listed in app.json "plugins". It gives the
 // generated native projects what broadcasting needs, takes out the
 // permissions that the template and the libraries add but the app never
-// uses, and keeps the key out of backups and device-to-device transfers.
-//   ["./modules/car-key-radio/app.plugin.js", { "companyId": 65535 }]
+// uses, keeps the key out of backups and device-to-device transfers, and puts
+// the quick actions on the app's icon (quick-actions-plugin.js).
+//   ["./modules/car-key-radio/app.plugin.js", { "companyId": 65535, "quickActions": [{ "id": "unlock", "title": "开锁" }] }]
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { AndroidConfig, withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
+const withQuickActions = require('./quick-actions-plugin');
 
 /** Bluetooth SIG company identifier reserved for testing; the radio module's default. */
 const TEST_COMPANY_ID = 0xffff;
@@ -163,5 +165,6 @@ module.exports = function withCarKeyRadio(config, options = {}) {
   config = withRadioManifest(config, companyId);
   config = AndroidConfig.Permissions.withBlockedPermissions(config, UNUSED_ANDROID_PERMISSIONS);
   config = withAndroidFiles(config);
+  config = withQuickActions(config, options.quickActions ?? []);
   return withRadioInfoPlist(config, options.bluetoothUsage ?? BLUETOOTH_USAGE);
 };

@@ -42,7 +42,8 @@ public class CarKeyRadioModule: Module {
   public func definition() -> ModuleDefinition {
     Name("CarKeyRadio")
 
-    Events("onTick", "onRadioState")
+    // onQuickAction is Android's: on iOS the quick actions reach the app through expo-quick-actions.
+    Events("onTick", "onRadioState", "onQuickAction")
 
     OnCreate {
       self.delegate.module = self
@@ -127,6 +128,11 @@ public class CarKeyRadioModule: Module {
       // Deliberately nothing. Apple gives apps no call to quit: a process that ends itself looks like a
       // crash to the user and can be refused in App Review (Technical Q&A QA1561). The app asks for this
       // only on the Android back key, which iPhones do not have.
+    }
+
+    Function("takeQuickActions") { () -> [String] in
+      // None here: on iOS the quick actions reach the app through expo-quick-actions.
+      return []
     }
   }
 

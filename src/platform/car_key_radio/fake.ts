@@ -29,7 +29,10 @@ export class FakeCarKeyRadio implements CarKeyRadioModule {
   private readonly listeners: { [E in keyof CarKeyRadioEvents]: Set<CarKeyRadioEvents[E]> } = {
     onTick: new Set(),
     onRadioState: new Set(),
+    onQuickAction: new Set(),
   };
+  /** Quick actions chosen and not taken yet (chooseQuickAction). */
+  private readonly chosenQuickActions: string[] = [];
 
   advertise(frame: number[], durationMs: number): Promise<void> {
     this.calls.push({ member: 'advertise', frame: [...frame], durationMs });
@@ -75,6 +78,16 @@ export class FakeCarKeyRadio implements CarKeyRadioModule {
     this.calls.push({ member: 'exitApp' });
   }
 
+  takeQuickActions(): string[] {
+    return this.chosenQuickActions.splice(0);
+  }
+
+  /** The rider chooses a quick action on the app's icon: it waits to be taken, and the module says so. */
+  chooseQuickAction(id: string): void {
+    this.chosenQuickActions.push(id);
+    this.emit('onQuickAction');
+  }
+
   addListener<E extends keyof CarKeyRadioEvents>(event: E, listener: CarKeyRadioEvents[E]): EventSubscription {
     const listeners = this.listeners[event] as Set<CarKeyRadioEvents[E]>;
     listeners.add(listener);
@@ -82,11 +95,14 @@ export class FakeCarKeyRadio implements CarKeyRadioModule {
   }
 
   /** Fires a native event, as the module would. */
-  emit(event: 'onTick'): void;
+  emit(event: 'onTick' | 'onQuickAction'): void;
   emit(event: 'onRadioState', payload: { on: boolean }): void;
   emit(event: keyof CarKeyRadioEvents, payload?: { on: boolean }): void {
-    if (event === 'onTick') for (const listener of this.listeners.onTick) listener();
-    else for (const listener of this.listeners.onRadioState) listener(payload as { on: boolean });
+    if (event === 'onRadioState') {
+      for (const listener of this.listeners.onRadioState) listener(payload as { on: boolean });
+    } else {
+      for (const listener of [...this.listeners[event]]) listener();
+    }
   }
 
   /** How many listeners the event has now. */

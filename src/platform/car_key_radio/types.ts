@@ -9,6 +9,8 @@ export interface CarKeyRadioEvents {
   onTick: () => void;
   /** The Bluetooth radio went on or off. */
   onRadioState: (event: { on: boolean }) => void;
+  /** Android: a quick action on the app's icon was chosen; `takeQuickActions` gives it. */
+  onQuickAction: () => void;
 }
 
 /**
@@ -49,6 +51,14 @@ export interface CarKeyRadioModule {
   requestNotificationPermission(): Promise<boolean>;
   /** Android: finishes the activity and ends the process. iOS: nothing (apps may not quit themselves). */
   exitApp(): void;
+  /**
+   * Android: the ids of the quick actions (the app's shortcuts) chosen since
+   * the last call, oldest first; each choice is given once, to whichever call
+   * comes first after it, whether the app was started by it or brought to
+   * the front. iOS: none (the quick actions reach the app through
+   * expo-quick-actions there).
+   */
+  takeQuickActions(): string[];
   addListener<E extends keyof CarKeyRadioEvents>(event: E, listener: CarKeyRadioEvents[E]): EventSubscription;
 }
 
