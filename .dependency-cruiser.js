@@ -66,10 +66,17 @@ module.exports = {
     {
       name: 'native-module-plugin-uses-only-config-plugins',
       comment:
-        "The radio module's config plugin takes only expo/config-plugins, and Node's fs and path to write its files (modules/README.md).",
+        "The radio module's config plugin takes only expo/config-plugins, Node's fs and path to write its files, and expo-quick-actions' config plugin for the iOS quick actions (modules/README.md).",
       severity: 'error',
       from: { path: '^modules/', pathNot: TEST_CODE },
-      to: { dependencyTypes: PACKAGES, pathNot: ['^node_modules/expo/config-plugins', '^(node:)?(fs|path)$'] },
+      to: {
+        dependencyTypes: PACKAGES,
+        pathNot: [
+          '^node_modules/expo/config-plugins',
+          '^(node:)?(fs|path)$',
+          '^node_modules/expo-quick-actions/app\\.plugin\\.js$',
+        ],
+      },
     },
     {
       name: 'native-module-tests-use-only-node-config-plugins-and-typescript',

@@ -1,4 +1,5 @@
 import { openAdvertiserChannel, ChannelError, type MethodChannel } from '../platform/channel';
+import { platformKind } from '../platform/process';
 import { secureRandomBytes } from '../platform/random';
 import { frameCodeNumbers } from './code_text';
 import { CommUtil } from './comm_util';
@@ -11,6 +12,8 @@ export { DataType } from './data_type';
 
 export const USER_ID_KEY = 'userID';
 export const DEFAULT_BROADCAST_MS = 4000;
+/** Told once, on the web, when no code can be made or kept: the browser lets the page store nothing, or draw no secure random number. */
+export const KEY_NOT_STORABLE = '此浏览器不允许保存授权码,命令无法发送';
 
 /** A stored authorization code that no frame can be built from. */
 export class UnusableCodeError extends Error {
@@ -63,9 +66,21 @@ export class DataUtil {
     waitingBuilds += 1;
     try {
       return frameOf(await DataUtil.getID(), type);
+    } catch (error) {
+      if (!(error instanceof UnusableCodeError)) keyNotStorable();
+      throw error;
     } finally {
       waitingBuilds -= 1;
     }
+  }
+
+  /**
+   * True, on the web, once a code could not be made or stored in this
+   * process (the store would not open or write, or there was no secure
+   * random source); false again once one is stored.
+   */
+  static get keyNotStorable(): boolean {
+    return codeNotStorable && !Preferences.opened?.getStringList(USER_ID_KEY);
   }
 
   /**
@@ -126,6 +141,23 @@ function newUserID(): string[] {
   return numbers.map(String);
 }
 
+let codeNotStorable = false;
+let riderTold = false;
+
+/**
+ * No code could be had: on the web the browser refuses the page its storage
+ * (or has no secure random source), which the rider can only mend outside
+ * the app, so it is said once; every later command fails the same way.
+ */
+function keyNotStorable(): void {
+  // A phone's own store does not refuse the app; a failure there stays unreported, as every other does.
+  if (platformKind() !== 'other') return;
+  codeNotStorable = true;
+  if (riderTold) return;
+  riderTold = true;
+  CommUtil.toast(KEY_NOT_STORABLE);
+}
+
 // The one creation under way in this process: builds that overlap wait for it and carry its code.
 let creating: Promise<string[]> | undefined;
 // Builds that have not got their code yet; they finish in the order they began.
@@ -148,21 +180,23 @@ function storedOrNewCode(preferences: Preferences): Promise<string[]> | string[]
 /**
  * Makes the code, once for all users of the store: on the web every tab of
  * the origin shares it, so the creation holds the store's lock for the code,
- * and a code another tab stored meanwhile is taken, not replaced. A new code
- * is used only once the store holds it: a code that the vehicle learned must
- * still be the phone's after a restart. When the write fails, no frame goes
- * out and the next command tries again.
+ * and a code another tab stored meanwhile is taken, not replaced. A code that
+ * another tab announces but the store does not hold (its write has not
+ * reached this tab yet, or the store was cleared while that tab stayed open)
+ * is taken and stored again. A code is used only once the store holds it: a
+ * code that the vehicle learned must still be the phone's after a restart.
+ * When the write fails, no frame goes out and the next command tries again.
  */
 function createCode(preferences: Preferences): Promise<string[]> {
   return new Promise((resolve, reject) => {
     preferences
       .exclusive(USER_ID_KEY, async () => {
-        await preferences.reread(USER_ID_KEY);
+        const foundIn = await preferences.reread(USER_ID_KEY);
         const shared = preferences.getStringList(USER_ID_KEY);
-        if (shared) return resolve(shared);
-        const created = newUserID();
+        if (shared && foundIn === 'store') return resolve(shared);
+        const code = shared ?? newUserID();
         // The code is usable once stored; telling the other tabs, still under the lock, need not delay a first command.
-        await preferences.storeStringList(USER_ID_KEY, created, () => resolve(created));
+        await preferences.storeStringList(USER_ID_KEY, code, () => resolve(code));
       })
       .catch(reject);
   });

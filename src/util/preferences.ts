@@ -1,6 +1,13 @@
 import { keyValueBackend, type KeyValueBackend } from '../platform/store';
-import type { SettingKey, SettingKeyOf } from './setting_keys';
+import { ANNOUNCED_KEYS, type SettingKey, type SettingKeyOf } from './setting_keys';
 import { decodeStoredValue, encodeStoredValue, type StoredValue } from './stored_value';
+
+/** Where `reread` found the key's value. */
+export type FoundIn = 'store' | 'announcement' | 'nowhere';
+
+const ignore = () => {
+  // An announcement that fails leaves the other users to the store's own news.
+};
 
 /**
  * The opened platform store. Opening reads every entry once; afterwards reads
@@ -18,7 +25,7 @@ export class Preferences {
     private readonly values: Map<string, StoredValue>,
   ) {
     // Lives as long as the process, as the store does.
-    backend.watchOthers((key, raw) => this.take(key, raw));
+    backend.watchOthers((key, raw) => this.takeWhileStored(key, raw));
   }
 
   /** The one opened store of the process; a failed opening is tried again by the next call. */
@@ -121,11 +128,19 @@ export class Preferences {
   /**
    * Reads the key again from the store itself, where another user may have
    * written it since the opening, or, while that write has not reached this
-   * one's reads yet, from what that user announced.
+   * one's reads yet (or the store has lost it since), from what the other
+   * users announce; gives where it was found.
    */
-  async reread(key: SettingKey): Promise<void> {
-    const raw = (await this.backend.getItem(key)) ?? (await this.backend.announced(key));
-    if (raw !== null) this.take(key, raw);
+  async reread(key: SettingKey): Promise<FoundIn> {
+    const stored = await this.backend.getItem(key);
+    if (stored !== null) {
+      this.take(key, stored);
+      return 'store';
+    }
+    const announced = await this.backend.announced(key);
+    if (announced === null) return 'nowhere';
+    this.take(key, announced);
+    return 'announcement';
   }
 
   /** Runs `work` while no other user of the store (another tab, on the web) runs work under `name`. */
@@ -133,17 +148,47 @@ export class Preferences {
     return this.backend.exclusive(name, work);
   }
 
+  /**
+   * Another user of the store wrote `raw` under `key`. The news comes a
+   * moment late, and two users may write at once (tabs of a browser without
+   * locks both making the first code): it is taken only while the store
+   * still holds it, so that every user ends on the value the store kept.
+   */
+  private async takeWhileStored(key: string, raw: string): Promise<void> {
+    let now: string | null;
+    try {
+      now = await this.backend.getItem(key);
+    } catch {
+      return;
+    }
+    if (now === raw) this.take(key, raw);
+  }
+
   /** A stored entry read from the store: held when it is a value this app writes. */
   private take(key: string, raw: string): void {
     const decoded = decodeStoredValue(raw);
-    if (decoded) this.values.set(key, decoded);
+    if (!decoded) return;
+    const before = this.values.get(key);
+    this.values.set(key, decoded);
+    if (!before || encodeStoredValue(before) !== raw) this.announceHeld(key, raw);
   }
 
   private write(key: SettingKey, value: StoredValue): void {
     this.values.set(key, value);
-    this.backend.setItem(key, encodeStoredValue(value)).catch(() => {
+    const raw = encodeStoredValue(value);
+    this.announceHeld(key, raw);
+    this.backend.setItem(key, raw).catch(() => {
       // Not reported: the value stays readable for the rest of the process.
     });
+  }
+
+  /**
+   * Tells the other users the value now held under a key they must see at
+   * once: an announcement always names what this one holds, never a value
+   * it has since replaced (another tab that finds the store empty takes it).
+   */
+  private announceHeld(key: string, raw: string): void {
+    if (ANNOUNCED_KEYS.has(key as SettingKey)) this.backend.announce(key, raw).catch(ignore);
   }
 }
 

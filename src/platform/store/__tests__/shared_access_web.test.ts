@@ -1,4 +1,10 @@
-import * as web from '../shared_access.web';
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The tab's state (a lock manager found failing, what it announces) is the module's: each test loads it anew.
+let web: typeof import('../shared_access.web');
+beforeEach(() => {
+  jest.resetModules();
+  web = require('../shared_access.web');
+});
 
 /** Work that records when it starts and ends, and ends when the test says. */
 function gatedWork(log: string[], name: string) {
@@ -46,8 +52,24 @@ describe('the store shared by the tabs of the web app', () => {
     await expect(web.announced('userID')).resolves.toBe('{"list":["1","2","3"]}');
     await web.announce('userID', '{"list":["4","5","6"]}');
     await turns();
-    expect([...held]).toEqual(['carkey:holds:userID={"list":["4","5","6"]}']);
+    expect([...held]).toEqual([expect.stringMatching(/^carkey:holds:userID@[\d.]+=\{"list":\["4","5","6"\]\}$/)]);
     await expect(web.announced('title')).resolves.toBeNull();
+  });
+
+  it('finds the newest of the values that the tabs announce, whatever order the lock manager lists them in', async () => {
+    const held = [
+      'carkey:holds:userID@1700000000500.25={"list":["7","8","9"]}',
+      'carkey:holds:userID@1700000000900.5={"list":["4","5","6"]}',
+      'carkey:holds:userID@1700000000100={"list":["1","2","3"]}',
+      'carkey:holds:userID@not-a-time={"list":["0","0","0"]}',
+      'carkey:holds:title@1700000009999={"text":"x"}',
+    ];
+    const query = async () => ({ held: held.map((name) => ({ name })) });
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { locks: { request: jest.fn(), query } },
+      configurable: true,
+    });
+    await expect(web.announced('userID')).resolves.toBe('{"list":["4","5","6"]}');
   });
 
   it('announces nothing where the browser has no locks', async () => {
@@ -95,5 +117,73 @@ describe('the store shared by the tabs of the web app', () => {
     } finally {
       if (realWindow) Object.defineProperty(globalThis, 'window', realWindow);
     }
+  });
+
+  describe('a lock manager that is there but fails', () => {
+    const failing: [string, () => unknown][] = [
+      [
+        'throws when asked',
+        () => ({
+          request: () => {
+            throw new DOMException('The request was denied.', 'SecurityError');
+          },
+          query: () => {
+            throw new DOMException('The request was denied.', 'SecurityError');
+          },
+        }),
+      ],
+      [
+        'rejects every request',
+        () => ({
+          request: () => Promise.reject(new DOMException('The document is not fully active.', 'InvalidStateError')),
+          query: () => Promise.reject(new DOMException('The document is not fully active.', 'InvalidStateError')),
+        }),
+      ],
+      [
+        'cannot even be read',
+        () => {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      ],
+    ];
+
+    function navigatorWith(locks: () => unknown) {
+      const fake = {};
+      Object.defineProperty(fake, 'locks', { get: locks, configurable: true });
+      Object.defineProperty(globalThis, 'navigator', { value: fake, configurable: true });
+    }
+
+    it.each(failing)(
+      'is treated as missing when it %s: the work runs, kept apart within the tab',
+      async (_case, locks) => {
+        navigatorWith(locks);
+        const log: string[] = [];
+        const a = gatedWork(log, 'a');
+        const b = gatedWork(log, 'b');
+        const done = [web.exclusive('userID', a.work), web.exclusive('userID', b.work)];
+        await turns(10);
+        expect(log).toEqual(['a starts']);
+        a.open();
+        b.open();
+        await expect(Promise.all(done)).resolves.toEqual(['a', 'b']);
+        expect(log).toEqual(['a starts', 'a ends', 'b starts', 'b ends']);
+      },
+    );
+
+    it.each(failing)('announces nothing and finds nothing announced when it %s', async (_case, locks) => {
+      navigatorWith(locks);
+      await expect(web.announce('userID', '{"list":["1","2","3"]}')).resolves.toBeUndefined();
+      await expect(web.announced('userID')).resolves.toBeNull();
+    });
+  });
+
+  it("passes on the work's own failure, and runs the work once, under a working lock manager", async () => {
+    const request = jest.fn((_name: string, work: () => Promise<string>) => work());
+    Object.defineProperty(globalThis, 'navigator', { value: { locks: { request } }, configurable: true });
+    const work = jest.fn(async () => {
+      throw new Error('write failed');
+    });
+    await expect(web.exclusive('userID', work)).rejects.toThrow('write failed');
+    expect(work).toHaveBeenCalledTimes(1);
   });
 });
