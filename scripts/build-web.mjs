@@ -1,9 +1,9 @@
 // Builds the web app into dist/ with Expo's exporter, offline and without telemetry.
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { copyWebVendor } from './copy-web-vendor.mjs';
+import { expoExport } from './expo-export.mjs';
 import { prerenderWeb } from './prerender-web.mjs';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,38 +16,16 @@ export const distDir = path.join(projectRoot, 'dist');
  *   signal: aborting it ends the exporter and every process it started, and fails the build
  * @returns {Promise<string>} the path of dist/
  */
-export async function buildWeb({ quiet = false, signal } = {}) {
+export async function buildWeb({ quiet = false, signal: abortSignal } = {}) {
   // The scanner's reader is served by the app itself, from public/.
   await copyWebVendor(projectRoot);
-  await new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
-      cwd: projectRoot,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-      // A group of its own, so that an abort reaches the exporter under npx, and its workers, too.
-      detached: signal !== undefined && process.platform !== 'win32',
-    });
-    const abort = () => {
-      try {
-        if (child.pid !== undefined) process.kill(process.platform === 'win32' ? child.pid : -child.pid, 'SIGTERM');
-      } catch {
-        // Already gone.
-      }
-      reject(new Error('Web build stopped'));
-    };
-    if (signal?.aborted) abort();
-    signal?.addEventListener('abort', abort, { once: true });
-    child.on('exit', () => signal?.removeEventListener('abort', abort));
-    let output = '';
-    child.stdout?.on('data', (chunk) => (output += chunk));
-    child.stderr?.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code, exitSignal) => {
-      if (code === 0) return resolve(undefined);
-      if (quiet) process.stderr.write(output);
-      reject(new Error(`Web build failed (${exitSignal ?? `exit code ${code}`})`));
-    });
-  });
+  const args = ['--platform', 'web', '--output-dir', distDir];
+  const { code, signal, output } = await expoExport(args, { cwd: projectRoot, inherit: !quiet, signal: abortSignal });
+  if (abortSignal?.aborted) throw new Error('Web build stopped');
+  if (code !== 0) {
+    if (quiet) process.stderr.write(output);
+    throw new Error(`Web build failed (${signal ?? `exit code ${code}`})`);
+  }
   await prerenderWeb(distDir);
   return distDir;
 }

@@ -15,6 +15,8 @@ const TEST_COMPANY_ID = 0xffff;
 /** Read by CarKeyRadioModule.kt: the company id of the manufacturer data field. */
 const COMPANY_ID_KEY = 'app.carkey.radio.COMPANY_ID';
 const PROXIMITY_SERVICE = 'app.carkey.radio.ProximityService';
+/** Takes the presses on the proximity notification's buttons (lock, unlock). */
+const NOTIFICATION_ACTION_RECEIVER = 'app.carkey.radio.NotificationActionReceiver';
 
 const BLUETOOTH_USAGE = '车钥匙通过蓝牙向车辆发送开锁、关锁、寻车等指令';
 
@@ -104,6 +106,9 @@ function withRadioManifest(config, companyId) {
       'android:exported': 'false',
       'android:foregroundServiceType': 'connectedDevice',
     });
+    // Not exported: only the notification's own PendingIntents reach it, no other app's broadcast.
+    application.receiver ??= [];
+    upsertByName(application.receiver, NOTIFICATION_ACTION_RECEIVER, { 'android:exported': 'false' });
     return mod;
   });
 }

@@ -14,19 +14,30 @@ export const QUICK_ACTIONS: readonly { id: string; title: string; type: DataType
   { id: 'seat', title: '开座桶', type: DataType.openSeat },
 ];
 
-/** The command of an action chosen outside the app; undefined for an id the app never gave out. */
+/** The buttons of the proximity mode's notification (Android), in the order it shows them. */
+export const NOTIFICATION_BUTTONS: readonly { id: string; title: string; type: DataType }[] = [
+  { id: 'lock', title: '锁车', type: DataType.locked },
+  { id: 'unlock', title: '开锁', type: DataType.unlock },
+];
+
+/** The command of an action chosen outside the app; undefined for an id the app never gave out there. */
 export function commandOfOutsideAction(action: OutsideAction): DataType | undefined {
-  return QUICK_ACTIONS.find((entry) => entry.id === action.id)?.type;
+  const offered = action.source === 'notification' ? NOTIFICATION_BUTTONS : QUICK_ACTIONS;
+  return offered.find((entry) => entry.id === action.id)?.type;
 }
 
 /**
  * From now on every action chosen outside the app (the quick action that
- * started it among them, at once) sends its command on the road of every
- * command; an unknown one is ignored.
+ * started it among them, at once; a press on a button of the proximity
+ * notification) sends its command on the road of every command; an unknown
+ * one is ignored.
  */
 export function sendCommandsFromOutside(): void {
-  listenForOutsideActions((action) => {
-    const type = commandOfOutsideAction(action);
-    if (type !== undefined) sendCommand(type, action.source);
-  });
+  listenForOutsideActions(
+    (action) => {
+      const type = commandOfOutsideAction(action);
+      if (type !== undefined) sendCommand(type, action.source);
+    },
+    NOTIFICATION_BUTTONS.map(({ id, title }) => ({ id, title })),
+  );
 }

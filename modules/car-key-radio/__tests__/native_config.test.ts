@@ -116,6 +116,17 @@ describe('the generated Android manifest', () => {
     });
   });
 
+  it("takes the proximity notification's button presses with a receiver no other app can reach", () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const receivers = (application.receiver ?? []).filter(
+      (r) => r.$['android:name'] === 'app.carkey.radio.NotificationActionReceiver',
+    );
+    expect(receivers.map((r) => r.$)).toEqual([
+      { 'android:name': 'app.carkey.radio.NotificationActionReceiver', 'android:exported': 'false' },
+    ]);
+    expect(receivers[0]['intent-filter']).toBeUndefined();
+  });
+
   it('keeps the app data out of backups and carries the company id for the radio module', () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     expect(application.$['android:allowBackup']).toBe('false');

@@ -42,8 +42,9 @@ public class CarKeyRadioModule: Module {
   public func definition() -> ModuleDefinition {
     Name("CarKeyRadio")
 
-    // onQuickAction is Android's: on iOS the quick actions reach the app through expo-quick-actions.
-    Events("onTick", "onRadioState", "onQuickAction")
+    // onQuickAction and onNotificationAction are Android's: on iOS the quick actions reach the app
+    // through expo-quick-actions, and the proximity mode has no notification.
+    Events("onTick", "onRadioState", "onQuickAction", "onNotificationAction")
 
     OnCreate {
       self.delegate.module = self
@@ -133,6 +134,10 @@ public class CarKeyRadioModule: Module {
     Function("takeQuickActions") { () -> [String] in
       // None here: on iOS the quick actions reach the app through expo-quick-actions.
       return []
+    }
+
+    Function("setNotificationActions") { (_: [[String: String]]) in
+      // Nothing: the proximity mode runs no notification on iOS (its ticks stop in the background).
     }
   }
 

@@ -35,3 +35,73 @@ describe('quick actions on Android', () => {
     ]);
   });
 });
+
+describe("the proximity notification's buttons", () => {
+  const BUTTONS = [
+    { id: 'lock', title: '锁车' },
+    { id: 'unlock', title: '开锁' },
+  ];
+
+  /** The app running on a phone, the settings tab shown, with `isAuto` stored as given. */
+  async function onSettings(isAuto: boolean) {
+    const phone = preparePhone(
+      storeHolding({ userID: { kind: 'list', value: ['1', '2', '3'] }, isAuto: { kind: 'bool', value: isAuto } }),
+    );
+    phone.runBundle();
+    phone.app.showApp();
+    await phone.app.flush();
+    phone.app.press('tab-1');
+    await phone.app.flush();
+    return phone;
+  }
+
+  const switchAuto = async (phone: Awaited<ReturnType<typeof onSettings>>, on: boolean) => {
+    phone.app.fireEvent(phone.app.screen.getByTestId('switch-auto'), 'valueChange', on);
+    await phone.app.flush();
+  };
+
+  it('are 锁车 and 开锁, shown when the proximity mode starts and gone when it stops', async () => {
+    const phone = await onSettings(false);
+    expect(phone.radio.notificationShown()).toBeUndefined();
+    const members = phone.radio.calls.map((call) => call.member);
+    // Given to the module before the mode can start.
+    expect(members).toContain('setNotificationActions');
+    expect(members).not.toContain('startTicks');
+
+    await switchAuto(phone, true);
+    expect(phone.radio.notificationShown()).toEqual(BUTTONS);
+
+    await switchAuto(phone, false);
+    expect(phone.radio.notificationShown()).toBeUndefined();
+  });
+
+  it('are there when the app starts with the proximity mode on', async () => {
+    const phone = await onSettings(true);
+    expect(phone.radio.notificationShown()).toEqual(BUTTONS);
+  });
+
+  it.each([
+    ['lock', 1, 'bi_lock.mp3'],
+    ['unlock', 2, 'bibi_unlock.mp3'],
+  ] as const)('%s sends one frame of its command, with its cue', async (id, command, cue) => {
+    const phone = await onSettings(true);
+    const before = phone.frames().length;
+    phone.radio.pressNotificationButton(id);
+    await phone.app.flush();
+    const sent = phone.frames().slice(before);
+    expect(sent).toEqual([expect.objectContaining({ command, code: [1, 2, 3] })]);
+    expect(phone.cues()).toEqual([cue]);
+  });
+});
+
+describe('a press the app never offered', () => {
+  it('sends nothing: a notification id is not a quick action', async () => {
+    const phone = preparePhone(storeHolding({ userID: { kind: 'list', value: ['1', '2', '3'] } }));
+    phone.runBundle();
+    await phone.app.flush();
+    // "find" is a quick action, but no button of the notification.
+    phone.radio.emit('onNotificationAction', { id: 'find' });
+    await phone.app.flush();
+    expect(phone.frames()).toEqual([]);
+  });
+});

@@ -11,6 +11,14 @@ export interface CarKeyRadioEvents {
   onRadioState: (event: { on: boolean }) => void;
   /** Android: a quick action on the app's icon was chosen; `takeQuickActions` gives it. */
   onQuickAction: () => void;
+  /** Android: a button of the proximity mode's notification was pressed (its id, as `setNotificationActions` gave it). */
+  onNotificationAction: (event: { id: string }) => void;
+}
+
+/** A button of the proximity mode's notification: the id its press reports, and the text it shows. */
+export interface NotificationButton {
+  id: string;
+  title: string;
 }
 
 /**
@@ -59,6 +67,13 @@ export interface CarKeyRadioModule {
    * expo-quick-actions there).
    */
   takeQuickActions(): string[];
+  /**
+   * Android: the buttons that the proximity mode's notification carries,
+   * in order, from the mode's next start on (the notification, and its
+   * buttons with it, goes when the mode stops: stopTicks). A press sends
+   * onNotificationAction. iOS: nothing (no notification there).
+   */
+  setNotificationActions(buttons: NotificationButton[]): void;
   addListener<E extends keyof CarKeyRadioEvents>(event: E, listener: CarKeyRadioEvents[E]): EventSubscription;
 }
 

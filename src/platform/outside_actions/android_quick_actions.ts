@@ -1,17 +1,25 @@
 import type { CarKeyRadioModule } from '../car_key_radio';
-import type { OutsideAction } from './types';
+import type { NotificationButton, OutsideAction } from './types';
 
 /**
- * The app's shortcuts on Android, through the radio module: each choice
+ * The app's shortcuts and the proximity notification's buttons on Android, through the radio module.
+ * Shortcuts: each choice
  * waits in the module until taken, and the module says when one comes. The
  * ones waiting now (the shortcut that started the process among them) are
  * taken at once, each later one when the module says so; whichever take
  * comes first gets a choice, so none is handed over twice.
  */
-export function listenOnAndroid(radio: CarKeyRadioModule, listener: (action: OutsideAction) => void): void {
+export function listenOnAndroid(
+  radio: CarKeyRadioModule,
+  listener: (action: OutsideAction) => void,
+  notificationButtons: readonly NotificationButton[],
+): void {
   const takeWaiting = () => {
     for (const id of radio.takeQuickActions()) listener({ source: 'quickAction', id });
   };
   radio.addListener('onQuickAction', takeWaiting);
+  // The proximity notification's buttons: set before the mode can start, and each press reported as it comes.
+  radio.addListener('onNotificationAction', ({ id }) => listener({ source: 'notification', id }));
+  radio.setNotificationActions(notificationButtons.map(({ id, title }) => ({ id, title })));
   takeWaiting();
 }

@@ -4,18 +4,22 @@ import { AppState, Platform } from 'react-native';
 import { linkedCarKeyRadio } from '../car_key_radio';
 import { listenOnAndroid } from './android_quick_actions';
 import { listenOnIos } from './ios_quick_actions';
-import type { OutsideAction } from './types';
+import type { NotificationButton, OutsideAction } from './types';
 
-export type { OutsideAction, OutsideActionSource } from './types';
+export type { NotificationButton, OutsideAction, OutsideActionSource } from './types';
 
 /*
  * iOS: expo-quick-actions (its config plugin writes the static items into
  * Info.plist). Android: the radio module, whose config plugin writes the
- * static shortcuts; expo-quick-actions is not linked there (package.json),
+ * static shortcuts, and whose proximity service carries the notification's
+ * buttons; expo-quick-actions is not linked there (package.json),
  * since it writes no static shortcuts for Android and takes a shortcut's
  * intent from any app that starts the exported main activity.
  */
-export function listenForOutsideActions(listener: (action: OutsideAction) => void): void {
+export function listenForOutsideActions(
+  listener: (action: OutsideAction) => void,
+  notificationButtons: readonly NotificationButton[],
+): void {
   if (Platform.OS === 'ios') {
     listenOnIos(
       QuickActions,
@@ -27,6 +31,6 @@ export function listenForOutsideActions(listener: (action: OutsideAction) => voi
     );
   } else if (Platform.OS === 'android') {
     const radio = linkedCarKeyRadio();
-    if (radio) listenOnAndroid(radio, listener);
+    if (radio) listenOnAndroid(radio, listener, notificationButtons);
   }
 }
