@@ -6,17 +6,23 @@ beforeEach(() => {
   web = require('../shared_access.web');
 });
 
-/** Work that records when it starts and ends, and ends when the test says. */
+/** Work that records when it starts and ends, and ends when the test says; `started` and `ended` resolve as it does. */
 function gatedWork(log: string[], name: string) {
   let open: () => void = () => {};
+  let markStarted: () => void = () => {};
+  let markEnded: () => void = () => {};
   const gate = new Promise<void>((resolve) => (open = resolve));
+  const started = new Promise<void>((resolve) => (markStarted = resolve));
+  const ended = new Promise<void>((resolve) => (markEnded = resolve));
   const work = async () => {
     log.push(`${name} starts`);
+    markStarted();
     await gate;
     log.push(`${name} ends`);
+    markEnded();
     return name;
   };
-  return { work, open };
+  return { work, open, started, ended };
 }
 
 const turns = async (count = 5) => {
@@ -29,11 +35,48 @@ describe('the store shared by the tabs of the web app', () => {
     if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
   });
 
-  it('holds the name across tabs with the Web Locks API', async () => {
-    const request = jest.fn((_name: string, work: () => Promise<string>) => work());
+  it('holds the name across tabs with the Web Locks API: work under one name never overlaps, in any tab', async () => {
+    // A lock manager of one origin, as the browser's: a name is granted to one request at a time, in order.
+    const granted: string[] = [];
+    const tails = new Map<string, Promise<unknown>>();
+    const request = (name: string, work: () => Promise<unknown>) => {
+      const run = (tails.get(name) ?? Promise.resolve()).then(() => {
+        granted.push(name);
+        return work();
+      });
+      tails.set(
+        name,
+        run.catch(() => {}),
+      );
+      return run;
+    };
     Object.defineProperty(globalThis, 'navigator', { value: { locks: { request } }, configurable: true });
-    await expect(web.exclusive('userID', async () => 'made')).resolves.toBe('made');
-    expect(request).toHaveBeenCalledWith('carkey:userID', expect.any(Function));
+    // Two tabs: each has a module of its own, so only the lock manager can keep their work apart.
+    let tabB: typeof web | undefined;
+    jest.isolateModules(() => {
+      tabB = require('../shared_access.web') as typeof web;
+    });
+    expect(tabB).not.toBe(web);
+    const log: string[] = [];
+    const a = gatedWork(log, 'a');
+    const b = gatedWork(log, 'b');
+    const title = gatedWork(log, 'title');
+    const done = [
+      web.exclusive('userID', a.work),
+      tabB!.exclusive('userID', b.work),
+      tabB!.exclusive('title', title.work),
+    ];
+    // b was asked for before title: had the lock not held it, it would have started first.
+    await title.started;
+    expect(log).toEqual(['a starts', 'title starts']);
+    b.open();
+    title.open();
+    await title.ended;
+    expect(log).not.toContain('b starts');
+    a.open();
+    await expect(Promise.all(done)).resolves.toEqual(['a', 'b', 'title']);
+    expect(log.indexOf('b starts')).toBeGreaterThan(log.indexOf('a ends'));
+    expect(granted).toEqual(['carkey:userID', 'carkey:title', 'carkey:userID']);
   });
 
   it('announces a value by a lock held under its name, one per key, which another tab finds by asking the lock manager', async () => {
