@@ -58,14 +58,7 @@ public class CarKeyRadioModule: Module {
     }
 
     AsyncFunction("advertise") { (frame: [Double], durationMs: Double, promise: Promise) in
-      guard let entries = AirFormat.wholeEntries(frame) else {
-        return promise.reject("BAD_FRAME", "The frame must be 12 finite integers")
-      }
-      // As on Android, where a timeout of 0 means no end: a duration must be at least 1 ms.
-      guard durationMs.isFinite, durationMs >= 1 else {
-        return promise.reject("BAD_DURATION", "The duration must be at least 1 ms")
-      }
-      self.startBroadcast(entries, durationMs, promise)
+      self.advertise(frame, durationMs, promise)
     }.runOnQueue(.main)
 
     Function("stopAdvertising") {
@@ -149,6 +142,17 @@ public class CarKeyRadioModule: Module {
     return created
   }
 
+  private func advertise(_ frame: [Double], _ durationMs: Double, _ promise: Promise) {
+    guard let entries = AirFormat.wholeEntries(frame) else {
+      return promise.reject("BAD_FRAME", "The frame must be 12 finite integers")
+    }
+    // As on Android, where a timeout of 0 means no end: a duration must be at least 1 ms.
+    guard durationMs.isFinite, durationMs >= 1 else {
+      return promise.reject("BAD_DURATION", "The duration must be at least 1 ms")
+    }
+    startBroadcast(entries, durationMs, promise)
+  }
+
   private func startBroadcast(_ entries: [Int64], _ durationMs: Double, _ promise: Promise) {
     let manager = peripheralManager()
     switch manager.state {
@@ -162,7 +166,7 @@ public class CarKeyRadioModule: Module {
       return promise.reject("RADIO_OFF", "Bluetooth is off")
     default:
       // unknown, or resetting: iOS has not said yet. The first state report starts it (didUpdateState).
-      return wait(entries, durationMs, promise)
+      return waitForState(entries, durationMs, promise)
     }
 
     stopBroadcast()
@@ -178,7 +182,7 @@ public class CarKeyRadioModule: Module {
   }
 
   /// Holds an advertise until the state is known, for stateWaitSeconds at most; a newer one replaces it.
-  private func wait(_ entries: [Int64], _ durationMs: Double, _ promise: Promise) {
+  private func waitForState(_ entries: [Int64], _ durationMs: Double, _ promise: Promise) {
     dropWaiting()
     let deadline = DispatchWorkItem { [weak self] in
       guard let self = self, let waited = self.waiting else { return }
