@@ -36,6 +36,23 @@ describe('quick actions on Android', () => {
   });
 });
 
+describe('a radio module that fails its quick-action calls', () => {
+  it('leaves the app starting and every button sending', async () => {
+    const phone = preparePhone(storeHolding({ userID: { kind: 'list', value: ['1', '2', '3'] } }));
+    phone.radio.takeQuickActions = () => {
+      throw new Error('module gone');
+    };
+    phone.radio.setNotificationActions = () => {
+      throw new Error('module gone');
+    };
+    expect(() => phone.runBundle()).not.toThrow();
+    phone.app.showApp();
+    await phone.app.flush();
+    phone.app.fireEvent(phone.app.screen.getByTestId('btn-lock'), 'touchStart', { nativeEvent: { touches: [] } });
+    expect(phone.frames()).toEqual([expect.objectContaining({ command: 1, counter: 1 })]);
+  });
+});
+
 describe("the proximity notification's buttons", () => {
   const BUTTONS = [
     { id: 'lock', title: '锁车' },

@@ -2,7 +2,7 @@ import * as QuickActions from 'expo-quick-actions';
 import { AppState, Platform } from 'react-native';
 
 import { linkedCarKeyRadio } from '../car_key_radio';
-import { listenOnAndroid } from './android_quick_actions';
+import { listenOnAndroid } from './android_actions';
 import { listenOnIos } from './ios_quick_actions';
 import type { NotificationButton, OutsideAction } from './types';
 
@@ -20,6 +20,14 @@ export function listenForOutsideActions(
   listener: (action: OutsideAction) => void,
   notificationButtons: readonly NotificationButton[],
 ): void {
+  try {
+    listenOn(listener, notificationButtons);
+  } catch {
+    // The app runs on without actions from outside; its start must not fail for them.
+  }
+}
+
+function listenOn(listener: (action: OutsideAction) => void, notificationButtons: readonly NotificationButton[]): void {
   if (Platform.OS === 'ios') {
     listenOnIos(
       QuickActions,
