@@ -104,6 +104,14 @@ export class DataUtil {
    */
   static startADV(type: DataType, { second = DEFAULT_BROADCAST_MS }: { second?: number } = {}): void {
     const send = (frame: number[]) => DataUtil.channel.invokeMethod('start', { data: frame, second }).catch(ignore);
+    if (type === DataType.theCode && !Preferences.opened?.isDurable(USER_ID_KEY)) {
+      const run = stops;
+      learnFrameOnceDurable().then((frame) => {
+        // The run was stopped before the frame was ready: a learn code now would pair after the rider gave up.
+        if (run === stops) send(frame);
+      }, ignore);
+      return;
+    }
     let frame: number[] | undefined;
     try {
       frame = DataUtil.frameNow(type);
@@ -115,6 +123,7 @@ export class DataUtil {
   }
 
   static stopADV(): void {
+    stops += 1;
     DataUtil.channel.invokeMethod('stop').catch(ignore);
   }
 
@@ -141,6 +150,26 @@ function newUserID(): string[] {
   return numbers.map(String);
 }
 
+/**
+ * The learn-code frame, once the code it carries is on the disk as far as
+ * the platform can tell (see `Preferences.whenDurable`): a vehicle pairs with
+ * this code, so it must survive the browser being killed right after. Built
+ * only then, so that its counter follows any frame that left meanwhile. Made
+ * first when no code is stored yet.
+ */
+async function learnFrameOnceDurable(): Promise<number[]> {
+  try {
+    const preferences = await Preferences.getInstance();
+    await storedOrNewCode(preferences);
+    await preferences.whenDurable(USER_ID_KEY);
+  } catch {
+    // The build below fails the same way, and says so where the rider must know.
+  }
+  return DataUtil.generateDataStructs(DataType.theCode);
+}
+
+// How many times a broadcast was stopped: a learn frame still waiting when its run is stopped is not sent.
+let stops = 0;
 let codeNotStorable = false;
 let riderTold = false;
 
@@ -191,10 +220,10 @@ function createCode(preferences: Preferences): Promise<string[]> {
   return new Promise((resolve, reject) => {
     preferences
       .exclusive(USER_ID_KEY, async () => {
-        const foundIn = await preferences.reread(USER_ID_KEY);
-        const shared = preferences.getStringList(USER_ID_KEY);
-        if (shared && foundIn === 'store') return resolve(shared);
-        const code = shared ?? newUserID();
+        const found = await preferences.reread(USER_ID_KEY);
+        const stored = preferences.getStringList(USER_ID_KEY);
+        if (stored && found.in === 'store') return resolve(stored);
+        const code = found.in === 'announcement' && found.value.kind === 'list' ? found.value.value : newUserID();
         // The code is usable once stored; telling the other tabs, still under the lock, need not delay a first command.
         await preferences.storeStringList(USER_ID_KEY, code, () => resolve(code));
       })

@@ -1,12 +1,17 @@
 import { keyValueBackend, type KeyValueBackend } from '../platform/store';
-import { ANNOUNCED_KEYS, type SettingKey, type SettingKeyOf } from './setting_keys';
+import { ANNOUNCED_KEYS, KEPT_DURABLY_KEYS, type SettingKey, type SettingKeyOf } from './setting_keys';
 import { decodeStoredValue, encodeStoredValue, type StoredValue } from './stored_value';
 
-/** Where `reread` found the key's value. */
-export type FoundIn = 'store' | 'announcement' | 'nowhere';
+/**
+ * What `reread` found: the value in the store (now held), or, where the
+ * store has none, the one another user announces (not held: the store does
+ * not have it, and a value is used only once it is stored), or nothing.
+ */
+export type Found = { in: 'store' } | { in: 'announcement'; value: StoredValue } | { in: 'nowhere' };
 
 const ignore = () => {
-  // An announcement that fails leaves the other users to the store's own news.
+  // An announcement that fails leaves the other users to the store's own news;
+  // a durable copy that fails leaves the value to the store alone.
 };
 
 /**
@@ -20,12 +25,20 @@ export class Preferences {
   private static opening: Promise<Preferences> | undefined;
   private static current: Preferences | undefined;
 
+  /**
+   * For each key kept durably whose held value came after the opening: the
+   * keeping of that value in the durable copy. A value read at the opening
+   * was on the disk already.
+   */
+  private readonly keeping = new Map<string, { raw: string; done: Promise<void>; kept: boolean }>();
+
   private constructor(
     private readonly backend: KeyValueBackend,
     private readonly values: Map<string, StoredValue>,
   ) {
     // Lives as long as the process, as the store does.
     backend.watchOthers((key, raw) => this.takeWhileStored(key, raw));
+    for (const key of KEPT_DURABLY_KEYS) if (!values.has(key)) void this.takeBackKept(key);
   }
 
   /** The one opened store of the process; a failed opening is tried again by the next call. */
@@ -121,26 +134,51 @@ export class Preferences {
     const raw = encodeStoredValue(stored);
     await this.backend.setItem(key, raw);
     this.values.set(key, stored);
+    this.keepDurably(key, raw);
     onStored?.();
     await this.backend.announce(key, raw);
   }
 
   /**
    * Reads the key again from the store itself, where another user may have
-   * written it since the opening, or, while that write has not reached this
-   * one's reads yet (or the store has lost it since), from what the other
-   * users announce; gives where it was found.
+   * written it since the opening; where the store has nothing under it,
+   * gives what the other users announce (their write has not reached this
+   * one's reads yet, or the store has lost it since).
    */
-  async reread(key: SettingKey): Promise<FoundIn> {
+  async reread(key: SettingKey): Promise<Found> {
     const stored = await this.backend.getItem(key);
     if (stored !== null) {
       this.take(key, stored);
-      return 'store';
+      return { in: 'store' };
     }
     const announced = await this.backend.announced(key);
-    if (announced === null) return 'nowhere';
-    this.take(key, announced);
-    return 'announcement';
+    const value = announced === null ? undefined : decodeStoredValue(announced);
+    return value ? { in: 'announcement', value } : { in: 'nowhere' };
+  }
+
+  /**
+   * Resolves once the value held under `key` is on the disk as far as the
+   * platform can tell: at once for a value read at the opening, or where the
+   * store's own write is on the disk when it resolves (a phone's); else once
+   * its durable copy is kept. Never rejects: where no durable copy can be
+   * made, the store's own write (seconds later, in a browser) is all there is.
+   */
+  whenDurable(key: SettingKey): Promise<void> {
+    const stored = this.values.get(key);
+    if (!stored || this.isDurable(key)) return Promise.resolve();
+    const raw = encodeStoredValue(stored);
+    const keeping = this.keeping.get(key);
+    return keeping?.raw === raw ? keeping.done : this.keepDurably(key, raw);
+  }
+
+  /** Whether a value is held under `key` and `whenDurable` has nothing to wait for. */
+  isDurable(key: SettingKey): boolean {
+    const stored = this.values.get(key);
+    if (!stored) return false;
+    if (!this.backend.keepDurably || !KEPT_DURABLY_KEYS.has(key)) return true;
+    const keeping = this.keeping.get(key);
+    // Held since the opening (nothing kept since): it was read from the disk.
+    return !keeping || (keeping.kept && keeping.raw === encodeStoredValue(stored));
   }
 
   /** Runs `work` while no other user of the store (another tab, on the web) runs work under `name`. */
@@ -170,16 +208,61 @@ export class Preferences {
     if (!decoded) return;
     const before = this.values.get(key);
     this.values.set(key, decoded);
-    if (!before || encodeStoredValue(before) !== raw) this.announceHeld(key, raw);
+    if (before && encodeStoredValue(before) === raw) return;
+    this.announceHeld(key, raw);
+    this.keepDurably(key, raw);
   }
 
   private write(key: SettingKey, value: StoredValue): void {
     this.values.set(key, value);
     const raw = encodeStoredValue(value);
     this.announceHeld(key, raw);
+    this.keepDurably(key, raw);
     this.backend.setItem(key, raw).catch(() => {
       // Not reported: the value stays readable for the rest of the process.
     });
+  }
+
+  /** Starts keeping a new value of a key kept durably in the durable copy, where the store has one. */
+  private keepDurably(key: string, raw: string): Promise<void> {
+    if (!this.backend.keepDurably || !KEPT_DURABLY_KEYS.has(key as SettingKey)) return Promise.resolve();
+    const keeping = { raw, done: Promise.resolve(), kept: false };
+    // Kept or failed, it is done: a failed copy leaves the value to the store alone.
+    keeping.done = this.backend
+      .keepDurably(key, raw)
+      .catch(ignore)
+      .then(() => {
+        keeping.kept = true;
+      });
+    this.keeping.set(key, keeping);
+    return keeping.done;
+  }
+
+  /**
+   * The store opened without a key kept durably: the store lost it (a
+   * browser killed before it wrote its entries to the disk) or never had it.
+   * A durable copy is stored again, under the key's lock, unless the store
+   * holds a value for the key by then (a code made meanwhile); one that
+   * another tab announces is newer than the copy, and is stored instead.
+   */
+  private async takeBackKept(key: SettingKey): Promise<void> {
+    let kept: string | null;
+    try {
+      kept = (await this.backend.durableCopy?.(key)) ?? null;
+    } catch {
+      return;
+    }
+    if (kept === null || !decodeStoredValue(kept) || this.values.has(key)) return;
+    await this.backend
+      .exclusive(key, async () => {
+        const found = await this.reread(key);
+        if (found.in === 'store') return;
+        // What a tab holds and announces is newer than the copy: that is what the store gets again.
+        const raw = found.in === 'announcement' ? encodeStoredValue(found.value) : kept;
+        await this.backend.setItem(key, raw);
+        this.take(key, raw);
+      })
+      .catch(ignore);
   }
 
   /**

@@ -61,3 +61,11 @@ export const SETTING_KEYS = Object.keys(SETTING_KINDS) as SettingKey[];
  * code, which all tabs of the web app must share.
  */
 export const ANNOUNCED_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>(['userID']);
+
+/**
+ * The settings that are also kept in a durable copy where the store's own
+ * writes reach the disk late (see `KeyValueBackend.keepDurably`), and taken
+ * back from it when the store has lost them: the authorization code, which a
+ * vehicle may have learned.
+ */
+export const KEPT_DURABLY_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>(['userID']);

@@ -23,13 +23,16 @@ interface SharedDisk {
   readonly entries: Record<string, string>;
   readonly queue: SerialQueue;
   readonly tabs: Set<FakeKeyValueBackend>;
-  readonly announcements: Map<string, string>;
+  /** Counts announcements, so that the newest of the tabs' can be told. */
+  announcementCount: number;
   /** Writes not yet heard of by the other tabs, while news comes late. */
   news: News[] | undefined;
   /** The tabs share no lock manager (a browser without Web Locks): each keeps work apart within itself only, and nothing is announced. */
   readonly lockless: boolean;
   /** Tests waiting for a write to reach the disk. */
   readonly writeWatchers: Set<(key: string, value: string) => void>;
+  /** The durable copies (`keepDurably`), which outlive a store that loses its entries. */
+  readonly kept: Map<string, string>;
 }
 
 /**
@@ -44,6 +47,10 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   failOpen = false;
   failWrites = false;
   failReads = false;
+  /** The durable copy fails, as where a browser has no IndexedDB. */
+  failKeeping = false;
+  /** A durable copy is written, and `keepDurably` resolves, only when this promise does (when set). */
+  keepGate: Promise<void> | undefined;
   /** Opening resolves only when this promise does (when set). */
   openGate: Promise<void> | undefined;
   opens = 0;
@@ -51,6 +58,8 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   /** This tab's own names held exclusively, where the tabs share no lock manager. */
   private readonly ownQueue = new SerialQueue();
   // A listener may go on working on what it heard: what it returns is waited for by `deliverNews`.
+  /** What this tab announces, per key, with when (in the order of all tabs' announcements). */
+  private readonly announcements = new Map<string, { value: string; order: number }>();
   private readonly listeners = new Set<(key: string, value: string) => unknown>();
   /** Present when the store answers at once, as the browser's does. */
   readonly loadAllNow?: () => Record<string, string>;
@@ -68,10 +77,11 @@ export class FakeKeyValueBackend implements KeyValueBackend {
       entries: { ...initial },
       queue: new SerialQueue(),
       tabs: new Set(),
-      announcements: new Map(),
+      announcementCount: 0,
       news: undefined,
       lockless,
       writeWatchers: new Set(),
+      kept: new Map(),
     };
     this.shared.tabs.add(this);
     this.entries = this.shared.entries;
@@ -87,6 +97,16 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   /** Another user of this disk, at the same time: what one writes, the other is told of. */
   otherTab(): FakeKeyValueBackend {
     return new FakeKeyValueBackend({}, { atOnce: this.loadAllNow !== undefined, shared: this.shared });
+  }
+
+  /**
+   * The tab's page goes away (closed, reloaded, or the browser killed), to
+   * be opened again by the next app process over this backend: what it
+   * announced ends, and its listeners hear nothing more.
+   */
+  reload(): void {
+    this.announcements.clear();
+    this.listeners.clear();
   }
 
   /**
@@ -159,12 +179,37 @@ export class FakeKeyValueBackend implements KeyValueBackend {
 
   async announce(key: string, value: string): Promise<void> {
     await Promise.resolve();
-    if (!this.shared.lockless) this.shared.announcements.set(key, value);
+    if (this.shared.lockless) return;
+    this.shared.announcementCount += 1;
+    this.announcements.set(key, { value, order: this.shared.announcementCount });
   }
 
   async announced(key: string): Promise<string | null> {
     await Promise.resolve();
-    return this.shared.announcements.get(key) ?? null;
+    let newest: { value: string; order: number } | undefined;
+    for (const tab of this.shared.tabs) {
+      const announced = tab.announcements.get(key);
+      if (announced && (!newest || announced.order > newest.order)) newest = announced;
+    }
+    return newest?.value ?? null;
+  }
+
+  async keepDurably(key: string, value: string): Promise<void> {
+    await Promise.resolve();
+    if (this.keepGate) await this.keepGate;
+    if (this.failKeeping) throw new Error('durable store unavailable');
+    this.shared.kept.set(key, value);
+  }
+
+  async durableCopy(key: string): Promise<string | null> {
+    await Promise.resolve();
+    if (this.failKeeping) throw new Error('durable store unavailable');
+    return this.shared.kept.get(key) ?? null;
+  }
+
+  /** The durable copies kept so far, by key. */
+  get keptCopies(): ReadonlyMap<string, string> {
+    return this.shared.kept;
   }
 
   /** Tells the other tabs' listeners of a write; gives what they returned. */
