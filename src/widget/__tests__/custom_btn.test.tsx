@@ -152,7 +152,7 @@ describe('CustomBtn', () => {
 async function key(type: 'keyDown' | 'keyUp', name: string, repeat = false): Promise<boolean> {
   const preventDefault = jest.fn();
   fireEvent(screen.getByTestId('btn'), type, { key: name, repeat, preventDefault });
-  await act(() => settle());
+  await act(() => idle());
   return preventDefault.mock.calls.length > 0;
 }
 
@@ -218,7 +218,7 @@ describe('CustomBtn from a keyboard', () => {
     renderBtn();
     await key('keyDown', 'Enter');
     fireEvent(screen.getByTestId('btn'), 'blur');
-    await act(() => settle());
+    await act(() => idle());
     expect(journal).toEqual([...DOWN, ...UP]);
     await key('keyUp', 'Enter');
     expect(journal).toEqual([...DOWN, ...UP]);
