@@ -3,6 +3,7 @@
  */
 import { commandAlreadySent } from '../../util/sent_touch';
 import { holdEarlyTouches, sendHeldCommands, takeOverEarlyTouches } from '../early_touches.web';
+import { idle } from '../../platform/test_support/idle';
 
 // jsdom has no PointerEvent; the held touches are handed over as pointer events all the same.
 class TestPointerEvent extends MouseEvent {
@@ -78,13 +79,13 @@ describe('touches before the app answers', () => {
     takeOverEarlyTouches();
     // Handed over right after the commit that took over, not inside it.
     expect(seen).toEqual([]);
-    await Promise.resolve();
+    await idle();
     expect(seen).toEqual(['pointerdown btn-start 1', 'pointerup btn-start 1', 'pointerdown btn-lock 2']);
 
     // From now on touches reach the app at once, and nothing is handed over twice.
     lock.dispatchEvent(pointer('pointerup', 2));
     takeOverEarlyTouches();
-    await Promise.resolve();
+    await idle();
     expect(seen).toEqual([
       'pointerdown btn-start 1',
       'pointerup btn-start 1',
@@ -107,7 +108,7 @@ describe('touches before the app answers', () => {
     expect(seen).toEqual([]);
 
     takeOverEarlyTouches();
-    await Promise.resolve();
+    await idle();
     expect(seen).toEqual([
       'pointerdown tab-1 1',
       'pointerup tab-1 1',
@@ -120,7 +121,7 @@ describe('touches before the app answers', () => {
     // A click after the take-over reaches the app at once, and nothing held comes again.
     settingsTab.dispatchEvent(click(10, 20));
     takeOverEarlyTouches();
-    await Promise.resolve();
+    await idle();
     expect(seen.filter((event) => event.startsWith('click'))).toEqual([
       'click tab-1 MouseEvent at 10,20 detail 1',
       'click icon-scan MouseEvent at 30,40 detail 1',
@@ -139,7 +140,7 @@ describe('touches before the app answers', () => {
     const elementFromPoint = jest.fn(() => drawnByTheApp);
     Object.assign(document, { elementFromPoint });
     takeOverEarlyTouches();
-    await Promise.resolve();
+    await idle();
     expect(elementFromPoint).toHaveBeenCalledWith(10, 20);
     expect(seen).toEqual(['pointerdown btn-start-again 1', 'click btn-start-again MouseEvent at 10,20 detail 1']);
   });
@@ -177,7 +178,7 @@ describe('touches before the app answers', () => {
     for (const type of ['pointerdown', 'pointerup']) document.addEventListener(type, record);
     listeners.push(() => ['pointerdown', 'pointerup'].forEach((type) => document.removeEventListener(type, record)));
     takeOverEarlyTouches();
-    await Promise.resolve();
+    await idle();
     expect(handedOver).toEqual([
       'pointerdown btn-start (sent)',
       'pointerup btn-start',
@@ -205,7 +206,7 @@ describe('touches before the app answers', () => {
     // A long press's context menu still reaches the app, which keeps the browser's menu away.
     expect(seenByTheApp).toEqual(['contextmenu']);
     takeOverEarlyTouches();
-    await Promise.resolve();
+    await idle();
     expect(seenByTheApp).toEqual(['contextmenu']);
     for (const type of types) start.dispatchEvent(new Event(type, { bubbles: true }));
     expect(seenByTheApp).toEqual(['contextmenu', ...types]);
@@ -232,7 +233,7 @@ describe('touches before the app answers', () => {
     sendHeldCommands(send);
     expect(send).toHaveBeenCalledWith('btn-seat');
     takeOverEarlyTouches();
-    await Promise.resolve();
+    await idle();
     expect(seen).toEqual(['pointerdown btn-seat 1', 'click btn-seat MouseEvent at 10,20 detail 1']);
   });
 });
