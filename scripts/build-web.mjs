@@ -11,14 +11,17 @@ export const distDir = path.join(projectRoot, 'dist');
 
 /**
  * Runs `expo export --platform web` into dist/, then draws the first screen into its index.html.
- * @param {{ quiet?: boolean }} [options] quiet: keep the exporter's output off the terminal (it is still shown on failure)
+ * @param {{ quiet?: boolean, signal?: AbortSignal }} [options]
+ *   quiet: keep the exporter's output off the terminal (it is still shown on failure);
+ *   signal: aborting it ends the exporter and every process it started, and fails the build
  * @returns {Promise<string>} the path of dist/
  */
-export async function buildWeb({ quiet = false } = {}) {
+export async function buildWeb({ quiet = false, signal: abortSignal } = {}) {
   // The scanner's reader is served by the app itself, from public/.
   await copyWebVendor(projectRoot);
   const args = ['--platform', 'web', '--output-dir', distDir];
-  const { code, signal, output } = await expoExport(args, { cwd: projectRoot, inherit: !quiet });
+  const { code, signal, output } = await expoExport(args, { cwd: projectRoot, inherit: !quiet, signal: abortSignal });
+  if (abortSignal?.aborted) throw new Error('Web build stopped');
   if (code !== 0) {
     if (quiet) process.stderr.write(output);
     throw new Error(`Web build failed (${signal ?? `exit code ${code}`})`);

@@ -137,8 +137,22 @@ export function drawIntoPage(page, { html, styles, headScript, titleScript }) {
     .replace(ROOT_ELEMENT, () => `<div id="root">${html}</div><script>${titleScript}</script>`);
 }
 
+/** The virtual vehicle's page speaks English and is titled as itself (the page sets both again when it runs). */
+export const VEHICLE_LANG = 'en';
+export const VEHICLE_TITLE = 'Virtual vehicle · Velorin Key';
+
 /**
- * Writes the first screen into distDir/index.html, and the plain page into distDir/vehicle/index.html.
+ * The exported page as the vehicle's: its language and title in place of the app's.
+ * @param {string} page the exported index.html
+ */
+export function vehiclePage(page) {
+  return page
+    .replace(/(<html\b[^>]*?\blang=")[^"]*(")/i, (_all, before, after) => `${before}${VEHICLE_LANG}${after}`)
+    .replace(/<title>[^<]*<\/title>/i, () => `<title>${VEHICLE_TITLE}</title>`);
+}
+
+/**
+ * Writes the first screen into distDir/index.html, and the plain page, as the vehicle's, into distDir/vehicle/index.html.
  * @param {string} distDir
  */
 export async function prerenderWeb(distDir) {
@@ -148,7 +162,7 @@ export async function prerenderWeb(distDir) {
   if (!page.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
   const drawn = drawIntoPage(page, await renderWithTheBuiltApp(distDir, scriptSources(page)));
   await mkdir(path.join(distDir, 'vehicle'), { recursive: true });
-  await writeFile(path.join(distDir, 'vehicle', 'index.html'), page);
+  await writeFile(path.join(distDir, 'vehicle', 'index.html'), vehiclePage(page));
   await writeFile(indexFile, drawn);
 }
 

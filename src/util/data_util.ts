@@ -67,7 +67,7 @@ export class DataUtil {
     try {
       return frameOf(await DataUtil.getID(), type);
     } catch (error) {
-      if (!(error instanceof UnusableCodeError)) keyNotStorable();
+      if (!(error instanceof UnusableCodeError)) noteKeyNotStorable();
       throw error;
     } finally {
       waitingBuilds -= 1;
@@ -178,7 +178,7 @@ let riderTold = false;
  * (or has no secure random source), which the rider can only mend outside
  * the app, so it is said once; every later command fails the same way.
  */
-function keyNotStorable(): void {
+function noteKeyNotStorable(): void {
   // A phone's own store does not refuse the app; a failure there stays unreported, as every other does.
   if (platformKind() !== 'other') return;
   codeNotStorable = true;

@@ -5,5 +5,11 @@ import { animationFrames } from './animation_frames';
 import { pageStorage } from './local_storage';
 
 export function browserEnvironment(): VehicleEnvironment {
-  return { storage: pageStorage(), openPort: openBroadcastPort, beep: playFindBeep, redraws: animationFrames };
+  return {
+    storage: pageStorage(),
+    openPort: openBroadcastPort,
+    beep: playFindBeep,
+    redraws: animationFrames,
+    origin: location.origin,
+  };
 }
