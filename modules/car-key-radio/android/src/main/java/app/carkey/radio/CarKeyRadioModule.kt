@@ -51,7 +51,7 @@ class CarKeyRadioModule : Module() {
 
   /** The broadcast on the air; stopping it needs the same callback object that started it. */
   private var broadcast: OnAir? = null
-  /** Ends a broadcast that the advertiser cannot end by itself (see startBroadcast). */
+  /** Ends a broadcast that the advertiser cannot end by itself (see startBroadcast); pending only while it is on air. */
   private val endBroadcast = Runnable { stopBroadcast() }
 
   private var tickIntervalMs = 1000L
@@ -71,11 +71,10 @@ class CarKeyRadioModule : Module() {
         BluetoothAdapter.STATE_ON -> sendEvent(ON_RADIO_STATE, mapOf("on" to true))
         BluetoothAdapter.STATE_OFF -> {
           // The stack drops every advertising set when the radio goes off, and may not report a start still pending.
-          main.removeCallbacks(endBroadcast)
-          val onAir = broadcast
-          broadcast = null
-          onAir?.answer?.reject("RADIO_OFF", "Bluetooth went off")
-          onAir?.release()
+          broadcast?.let {
+            it.answer.reject("RADIO_OFF", "Bluetooth went off")
+            takeOff(it)
+          }
           sendEvent(ON_RADIO_STATE, mapOf("on" to false))
         }
       }
@@ -260,8 +259,7 @@ class CarKeyRadioModule : Module() {
       // No scan response and no periodic advertising; duration in 10 ms units, no limit of events.
       advertiser.startAdvertisingSet(parameters, data, null, null, null, units, 0, onAir)
     } catch (e: Exception) {
-      if (broadcast === onAir) broadcast = null
-      onAir.release()
+      takeOff(onAir)
       throw e
     }
     return units > 0
@@ -281,8 +279,7 @@ class CarKeyRadioModule : Module() {
     try {
       advertiser.startAdvertising(settings, data, onAir)
     } catch (e: Exception) {
-      if (broadcast === onAir) broadcast = null
-      onAir.release()
+      takeOff(onAir)
       throw e
     }
     // The legacy advertiser keeps its callback after its timeout: the handler still drops it then
@@ -291,12 +288,22 @@ class CarKeyRadioModule : Module() {
   }
 
   private fun stopBroadcast() {
-    main.removeCallbacks(endBroadcast)
     val onAir = broadcast ?: return
-    broadcast = null
     // A broadcast ended before Android reported its start gets no report after the stop; it did go
     // out until now, so its call resolves (as on iOS).
     onAir.answer.resolve()
+    takeOff(onAir)
+  }
+
+  /**
+   * Takes `onAir` off the air and lets the advertiser drop its callback; when it is the broadcast on
+   * the air, the module forgets it and its timed end. Its answer is left to the caller.
+   */
+  private fun takeOff(onAir: OnAir) {
+    if (broadcast === onAir) {
+      broadcast = null
+      main.removeCallbacks(endBroadcast)
+    }
     onAir.release()
   }
 
@@ -328,24 +335,17 @@ class CarKeyRadioModule : Module() {
       quietly { advertiser.stopAdvertisingSet(this) }
     }
 
-    private fun ended() {
-      answer.resolve()
-      if (broadcast === this) {
-        broadcast = null
-        main.removeCallbacks(endBroadcast)
-      }
-      release()
-    }
-
     override fun onAdvertisingSetStarted(advertisingSet: AdvertisingSet?, txPower: Int, status: Int) {
       if (status == AdvertisingSetCallback.ADVERTISE_SUCCESS) return answer.resolve()
       answer.reject(RadioRules.startFailure(status), "Advertising did not start: error $status")
-      ended()
+      takeOff(this)
     }
 
     // Reported with enable false when the set's duration has run out: the controller took it off the air.
     override fun onAdvertisingEnabled(advertisingSet: AdvertisingSet?, enable: Boolean, status: Int) {
-      if (!enable) ended()
+      if (enable) return
+      answer.resolve()
+      takeOff(this)
     }
   }
 
@@ -366,11 +366,7 @@ class CarKeyRadioModule : Module() {
 
     override fun onStartFailure(errorCode: Int) {
       answer.reject(RadioRules.startFailure(errorCode), "Advertising did not start: error $errorCode")
-      if (broadcast === this) {
-        broadcast = null
-        main.removeCallbacks(endBroadcast)
-      }
-      release()
+      takeOff(this)
     }
   }
 
