@@ -4,10 +4,10 @@
 // uses, keeps the key out of backups and device-to-device transfers, and puts
 // the quick actions on the app's icon (quick-actions-plugin.js).
 //   ["./modules/car-key-radio/app.plugin.js", { "companyId": 65535, "quickActions": [{ "id": "unlock", "title": "开锁" }] }]
-const fs = require('node:fs');
 const path = require('node:path');
 
 const { AndroidConfig, withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
+const { upsertByName, writeFile } = require('./plugin-support');
 const withQuickActions = require('./quick-actions-plugin');
 
 /** Bluetooth SIG company identifier reserved for testing; the radio module's default. */
@@ -83,13 +83,6 @@ function checkCompanyId(companyId) {
   return companyId;
 }
 
-/** Sets the one element of `list` whose android:name is `name`, or adds it. */
-function upsertByName(list, name, attributes) {
-  const existing = list.find((item) => item.$['android:name'] === name);
-  if (existing) Object.assign(existing.$, attributes);
-  else list.push({ $: { 'android:name': name, ...attributes } });
-}
-
 function withRadioManifest(config, companyId) {
   return withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
@@ -143,11 +136,6 @@ function withAndroidFiles(config) {
       return mod;
     },
   ]);
-}
-
-function writeFile(file, text) {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, text);
 }
 
 function withRadioInfoPlist(config, bluetoothUsage) {

@@ -13,6 +13,8 @@ const path = require('node:path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod, withStringsXml } = require('expo/config-plugins');
 const withExpoQuickActions = require('expo-quick-actions/app.plugin');
 
+const { upsertByName, writeFile } = require('./plugin-support');
+
 const ICON_FOLDER = 'icons/quick-actions';
 const SHORTCUTS_XML = 'car_key_shortcuts';
 const ACTIVITY = 'app.carkey.radio.QuickActionActivity';
@@ -74,8 +76,7 @@ function withAndroidShortcuts(config, quickActions) {
       const res = path.join(platformProjectRoot, 'app/src/main/res');
       const packageName = mod.android?.package;
       if (!packageName) throw new Error('car-key-radio: quick actions need android.package in app.json');
-      fs.mkdirSync(path.join(res, 'xml'), { recursive: true });
-      fs.writeFileSync(path.join(res, 'xml', `${SHORTCUTS_XML}.xml`), shortcutsXml(quickActions, packageName));
+      writeFile(path.join(res, 'xml', `${SHORTCUTS_XML}.xml`), shortcutsXml(quickActions, packageName));
       // 48 dp at xxxhdpi; Android scales it for the other densities.
       fs.mkdirSync(path.join(res, 'drawable-xxxhdpi'), { recursive: true });
       for (const { id } of quickActions) {
@@ -98,8 +99,7 @@ function withAndroidShortcuts(config, quickActions) {
       'resource',
     );
     application.activity ??= [];
-    const attributes = {
-      'android:name': ACTIVITY,
+    upsertByName(application.activity, ACTIVITY, {
       // Only the app itself, and a launcher acting for it, can start it.
       'android:exported': 'false',
       // Its own task, never in the recent apps or the back stack: it only hands the action over.
@@ -107,10 +107,7 @@ function withAndroidShortcuts(config, quickActions) {
       'android:excludeFromRecents': 'true',
       'android:noHistory': 'true',
       'android:theme': '@android:style/Theme.Translucent.NoTitleBar',
-    };
-    const existing = application.activity.find((activity) => activity.$['android:name'] === ACTIVITY);
-    if (existing) Object.assign(existing.$, attributes);
-    else application.activity.push({ $: attributes });
+    });
     return mod;
   });
 }
