@@ -1,25 +1,33 @@
 // Builds the web app into dist/ with Expo's exporter, offline and without telemetry.
 import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { scriptSources } from './browser-kit/first-screen.mjs';
 import { copyWebVendor } from './copy-web-vendor.mjs';
 import { prerenderWeb } from './prerender-web.mjs';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(projectRoot, 'dist');
+/** The start-up sender, exported like an app of its own from the app's sources (src/first_screen/startup_sender.ts). */
+const startupSenderDir = path.join(projectRoot, 'scripts', 'startup-sender');
+// Called through node rather than npx: npx would look for expo beside the
+// sender's own package.json, where there is no node_modules. Metro still
+// resolves every import from the main project's node_modules, up the tree.
+const EXPO_CLI = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
 
 /**
- * Runs `expo export --platform web` into dist/, then draws the first screen into its index.html.
- * @param {{ quiet?: boolean }} [options] quiet: keep the exporter's output off the terminal (it is still shown on failure)
- * @returns {Promise<string>} the path of dist/
+ * Runs `expo export --platform web` for the project in `cwd` into `outputDir`.
+ * @param {string} cwd
+ * @param {string} outputDir
+ * @param {boolean} quiet keep the exporter's output off the terminal (it is still shown on failure)
  */
-export async function buildWeb({ quiet = false } = {}) {
-  // The scanner's reader is served by the app itself, from public/.
-  await copyWebVendor(projectRoot);
-  await new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
-      cwd: projectRoot,
+function exportWeb(cwd, outputDir, quiet) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outputDir], {
+      cwd,
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
@@ -30,10 +38,41 @@ export async function buildWeb({ quiet = false } = {}) {
     child.on('exit', (code, signal) => {
       if (code === 0) return resolve(undefined);
       if (quiet) process.stderr.write(output);
-      reject(new Error(`Web build failed (${signal ?? `exit code ${code}`})`));
+      reject(new Error(`Web build of ${path.relative(projectRoot, cwd) || 'the app'} failed (${signal ?? `exit code ${code}`})`));
     });
   });
-  await prerenderWeb(distDir);
+}
+
+/**
+ * The start-up sender's bundle: its one script, which the first screen's HTML carries inline.
+ * @param {boolean} quiet
+ * @returns {Promise<string>}
+ */
+async function buildStartupSender(quiet) {
+  const outputDir = await mkdtemp(path.join(os.tmpdir(), 'carkey-startup-sender-'));
+  try {
+    await exportWeb(startupSenderDir, outputDir, quiet);
+    const sources = scriptSources(await readFile(path.join(outputDir, 'index.html'), 'utf8'));
+    if (sources.length !== 1) throw new Error(`The start-up sender was built into ${sources.length} scripts, not one`);
+    return await readFile(path.join(outputDir, new URL(sources[0], 'http://build.invalid').pathname), 'utf8');
+  } finally {
+    await rm(outputDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Runs `expo export --platform web` into dist/, builds the start-up sender,
+ * then draws the first screen, with the sender, into its index.html.
+ * @param {{ quiet?: boolean }} [options] quiet: keep the exporter's output off the terminal (it is still shown on failure)
+ * @returns {Promise<string>} the path of dist/
+ */
+export async function buildWeb({ quiet = false } = {}) {
+  // The scanner's reader is served by the app itself, from public/.
+  await copyWebVendor(projectRoot);
+  // One after the other: the exports share Metro's cache.
+  await exportWeb(projectRoot, distDir, quiet);
+  const startupSender = await buildStartupSender(quiet);
+  await prerenderWeb(distDir, startupSender);
   return distDir;
 }
 

@@ -5,16 +5,16 @@
 // registers the app and leaves a renderer (src/first_screen/offer_renderer.web.ts),
 // whose chunk, with React's server renderer, no page ever loads. The virtual
 // vehicle keeps the plain page, as vehicle/index.html.
-//   node scripts/prerender-web.mjs      (after expo export into dist/)
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import vm from 'node:vm';
 
 // The toolkit file alone: the build need not load the browser driver.
 import { scriptSources } from './browser-kit/first-screen.mjs';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
+// What Metro's module system leaves on the page's globals (see startupSenderScript).
+const MODULE_SYSTEM_GLOBALS = ['__d', '__r', '__c', '__registerSegment'];
 // expo's registerRootComponent takes the HTML over instead of replacing it when this global is set.
 const HYDRATE_FLAG = 'globalThis.__EXPO_ROUTER_HYDRATE__ = true;';
 const RENDERER = '__carkeyRenderFirstScreen';
@@ -124,38 +124,56 @@ async function renderWithTheBuiltApp(distDir, sources) {
 }
 
 /**
- * The exported page with the first screen drawn in: the styles and the head
- * script before </head>, the screen in #root, the title script after it.
- * Replacer functions insert the drawn text as it is: with a replacement
- * string, a `$&`, `$'` or `$$` in it (a brand, a style) would be expanded.
+ * The start-up sender's bundle as a script of the page. Its variables stay
+ * in a function of their own, and Metro's module system, which the bundle
+ * puts on the page's globals, is taken off them once it has run: the app's
+ * bundle would otherwise take that module system over, with module numbers
+ * of another build. (The sender's modules keep the functions they were given.)
+ * @param {string} bundle
+ */
+export function startupSenderScript(bundle) {
+  const cleanUp = MODULE_SYSTEM_GLOBALS.map((name) => `delete globalThis.${name};`).join('');
+  return `(function(){${bundle}\n})();${cleanUp}`;
+}
+
+/**
+ * The exported page with the first screen drawn in: the styles, the head
+ * script and the start-up sender before </head>, the screen in #root, the
+ * title script after it. Replacer functions insert the drawn text as it is:
+ * with a replacement string, a `$&`, `$'` or `$$` in it (a brand, a style)
+ * would be expanded.
  * @param {string} page the exported index.html, with an empty root element
  * @param {{ html: string, styles: string, headScript: string, titleScript: string }} drawn
+ * @param {string} senderScript the start-up sender (startupSenderScript)
  */
-export function drawIntoPage(page, { html, styles, headScript, titleScript }) {
+export function drawIntoPage(page, { html, styles, headScript, titleScript }, senderScript) {
   return page
-    .replace('</head>', () => `${styles}<script>${headScript}${HYDRATE_FLAG}</script></head>`)
+    .replace(
+      '</head>',
+      () => `${styles}<script>${headScript}${HYDRATE_FLAG}</script><script>${senderScript}</script></head>`,
+    )
     .replace(ROOT_ELEMENT, () => `<div id="root">${html}</div><script>${titleScript}</script>`);
 }
 
 /**
- * Writes the first screen into distDir/index.html, and the plain page into distDir/vehicle/index.html.
+ * Writes the first screen, with the start-up sender, into distDir/index.html,
+ * and the plain page into distDir/vehicle/index.html.
  * @param {string} distDir
+ * @param {string} startupSender the start-up sender's bundle
  */
-export async function prerenderWeb(distDir) {
+export async function prerenderWeb(distDir, startupSender) {
   const indexFile = path.join(distDir, 'index.html');
   const page = await readFile(indexFile, 'utf8');
   if (!page.includes(ROOT_ELEMENT)) throw new Error(`${indexFile} has no empty ${ROOT_ELEMENT}`);
   if (!page.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
-  const drawn = drawIntoPage(page, await renderWithTheBuiltApp(distDir, scriptSources(page)));
+  const drawn = drawIntoPage(
+    page,
+    await renderWithTheBuiltApp(distDir, scriptSources(page)),
+    startupSenderScript(startupSender),
+  );
   await mkdir(path.join(distDir, 'vehicle'), { recursive: true });
   await writeFile(path.join(distDir, 'vehicle', 'index.html'), page);
   await writeFile(indexFile, drawn);
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-  prerenderWeb(distDir).catch((error) => {
-    console.error(error instanceof Error ? error.stack : error);
-    process.exit(1);
-  });
-}
+

@@ -6,7 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { sendHeldCommands, takeOverEarlyTouches } from './first_screen/early_touches';
 import { offerFirstScreenRenderer } from './first_screen/offer_renderer';
 import { IndexPage } from './page/index_page';
-import { sendCommandOfButton } from './page/main_page';
+import { sendCommandOfButton } from './util/button_commands';
+import { DataUtil } from './util/data_util';
 import { SpUtil } from './util/sp_util';
 import { INITIAL_SAFE_AREA } from './widget/initial_safe_area';
 import { PhoneColumn } from './widget/phone_column';
@@ -37,9 +38,16 @@ export function MyApp() {
 }
 
 export function main(): void {
-  // The command path can send from here on: a touch-down that the page has held on a command button
-  // sends its command now, not once the app has taken the HTML over.
+  // From here on the app's own command path sends the command of a touch-down that the page holds on
+  // a command button, in place of the page's start-up sender (src/first_screen/startup_sender.ts), whose
+  // store, counter and first code's creation it shares: they live on the page (src/platform/page_wide).
   sendHeldCommands(sendCommandOfButton);
+  SpUtil.init().then(
+    () => DataUtil.prepareFirstCode(),
+    () => {
+      // Without a store no code can be made; commands send nothing.
+    },
+  );
   // In a transition, React takes the HTML of the first screen over in slices, between which
   // the browser handles touches (held by the page until the app has taken over, then handed over).
   startTransition(() => registerRootComponent(MyApp));

@@ -1,9 +1,10 @@
 import { openAdvertiserChannel, ChannelError, type MethodChannel } from '../platform/channel';
+import { pageWide } from '../platform/page_wide';
 import { secureRandomBytes } from '../platform/random';
 import { fitsChannel, parseDecimal } from './code_text';
-import { CommUtil } from './comm_util';
 import { commandCode, DataType } from './data_type';
 import { buildFrame, crc8, nextCounter } from './frame';
+import { frameCounter } from './frame_counter';
 import { handleNativeCall } from './native_call_handler';
 import { Preferences } from './preferences';
 
@@ -55,6 +56,20 @@ export class DataUtil {
     return storedOrNewCode(await Preferences.getInstance());
   }
 
+  /**
+   * Where no code is stored yet, takes now the hold under which the first
+   * code will be made, and reads the store afresh under it: the first command
+   * then makes its code and sends without waiting for anyone. On the web that
+   * hold is the lock the tabs make their code under, taken at page start,
+   * long before a touch; on phones nothing else makes a code, and nothing is
+   * taken. The store must be open.
+   */
+  static prepareFirstCode(): void {
+    const preferences = Preferences.opened;
+    if (!preferences || preferences.getStringList(USER_ID_KEY)) return;
+    preferences.holdFresh(USER_ID_KEY);
+  }
+
   static crc8(input: readonly number[]): number {
     return crc8(input);
   }
@@ -64,11 +79,11 @@ export class DataUtil {
    * the stored code is unusable or a new code could not be stored.
    */
   static async generateDataStructs(type: DataType): Promise<number[]> {
-    waitingBuilds += 1;
+    builds.waiting += 1;
     try {
       return frameOf(await DataUtil.getID(), type);
     } finally {
-      waitingBuilds -= 1;
+      builds.waiting -= 1;
     }
   }
 
@@ -81,7 +96,7 @@ export class DataUtil {
    * Throws, without stepping the counter, when the stored code is unusable.
    */
   static frameNow(type: DataType): number[] | undefined {
-    if (waitingBuilds > 0 || creating) return undefined;
+    if (builds.waiting > 0 || builds.creating) return undefined;
     const stored = Preferences.opened?.getStringList(USER_ID_KEY);
     return stored ? frameOf(stored, type) : undefined;
   }
@@ -130,22 +145,29 @@ function newUserID(): string[] {
   return numbers.map(String);
 }
 
-// The one creation under way in this process: builds that overlap wait for it and carry its code.
-let creating: Promise<string[]> | undefined;
-// Builds that have not got their code yet; they finish in the order they began.
-let waitingBuilds = 0;
+/**
+ * The frame builds of the process (on the web, of both of the page's
+ * bundles: builds that the start-up sender began finish before the app's).
+ */
+const builds = pageWide('frameBuilds', () => ({
+  // The one creation of a code under way: builds that overlap wait for it and carry its code.
+  creating: undefined as Promise<string[]> | undefined,
+  // Builds that have not got their code yet; they finish in the order they began.
+  waiting: 0,
+}));
 
 /**
  * The stored code, or a new one once it is stored. While a creation runs,
  * every build waits for it: they then finish in the order they asked.
  */
 function storedOrNewCode(preferences: Preferences): Promise<string[]> | string[] {
-  if (creating) return creating;
+  if (builds.creating) return builds.creating;
   const stored = preferences.getStringList(USER_ID_KEY);
   if (stored) return stored;
-  creating = createCode(preferences).finally(() => {
-    creating = undefined;
+  const creating = createCode(preferences).finally(() => {
+    if (builds.creating === creating) builds.creating = undefined;
   });
+  builds.creating = creating;
   return creating;
 }
 
@@ -160,8 +182,7 @@ function storedOrNewCode(preferences: Preferences): Promise<string[]> | string[]
 function createCode(preferences: Preferences): Promise<string[]> {
   return new Promise((resolve, reject) => {
     preferences
-      .exclusive(USER_ID_KEY, async () => {
-        await preferences.reread(USER_ID_KEY);
+      .exclusiveFresh(USER_ID_KEY, async () => {
         const shared = preferences.getStringList(USER_ID_KEY);
         if (shared) return resolve(shared);
         const created = newUserID();
@@ -174,8 +195,8 @@ function createCode(preferences: Preferences): Promise<string[]> {
 
 function frameOf(stored: readonly string[], type: DataType): number[] {
   const code = codeNumbers(stored);
-  CommUtil.currIndex = nextCounter(CommUtil.currIndex);
-  return buildFrame(code, CommUtil.currIndex, commandCode(type));
+  frameCounter.value = nextCounter(frameCounter.value);
+  return buildFrame(code, frameCounter.value, commandCode(type));
 }
 
 const autoUnlockFrames = {

@@ -1,3 +1,4 @@
+import { pageWide } from '../platform/page_wide';
 import { keyValueBackend, type KeyValueBackend } from '../platform/store';
 import type { SettingKey, SettingKeyOf } from './setting_keys';
 import { decodeStoredValue, encodeStoredValue, type StoredValue } from './stored_value';
@@ -10,8 +11,11 @@ import { decodeStoredValue, encodeStoredValue, type StoredValue } from './stored
  * app, which shares the store) is taken over as it happens.
  */
 export class Preferences {
-  private static opening: Promise<Preferences> | undefined;
-  private static current: Preferences | undefined;
+  /** The opening of the store, one for the process (on the web, for the page's two bundles). */
+  private static readonly state = pageWide('preferences', () => ({
+    opening: undefined as Promise<Preferences> | undefined,
+    current: undefined as Preferences | undefined,
+  }));
 
   private constructor(
     private readonly backend: KeyValueBackend,
@@ -23,25 +27,26 @@ export class Preferences {
 
   /** The one opened store of the process; a failed opening is tried again by the next call. */
   static getInstance(): Promise<Preferences> {
-    if (!Preferences.opening) {
+    const opened = Preferences.state;
+    if (!opened.opening) {
       const backend = keyValueBackend();
-      Preferences.opening = backend.loadAll().then(
+      opened.opening = backend.loadAll().then(
         (entries) => {
-          Preferences.current = new Preferences(backend, decodeAll(entries));
-          return Preferences.current;
+          opened.current = new Preferences(backend, decodeAll(entries));
+          return opened.current;
         },
         (error: unknown) => {
-          Preferences.opening = undefined;
+          opened.opening = undefined;
           throw error;
         },
       );
     }
-    return Preferences.opening;
+    return opened.opening;
   }
 
   /** The store if it is open already: code that must not wait a turn reads it from here. */
   static get opened(): Preferences | undefined {
-    return Preferences.current;
+    return Preferences.state.current;
   }
 
   /**
@@ -50,7 +55,8 @@ export class Preferences {
    * that opening fails (getInstance then tries, and fails, as usual).
    */
   static openNow(): Preferences | undefined {
-    if (Preferences.current || Preferences.opening) return Preferences.current;
+    const opened = Preferences.state;
+    if (opened.current || opened.opening) return opened.current;
     const backend = keyValueBackend();
     if (!backend.loadAllNow) return undefined;
     let entries: Record<string, string>;
@@ -59,10 +65,10 @@ export class Preferences {
     } catch {
       return undefined;
     }
-    const opened = new Preferences(backend, decodeAll(entries));
-    Preferences.current = opened;
-    Preferences.opening = Promise.resolve(opened);
-    return opened;
+    const preferences = new Preferences(backend, decodeAll(entries));
+    opened.current = preferences;
+    opened.opening = Promise.resolve(preferences);
+    return preferences;
   }
 
   getInt(key: SettingKeyOf<'int'>): number | undefined {
@@ -128,9 +134,21 @@ export class Preferences {
     if (raw !== null) this.take(key, raw);
   }
 
-  /** Runs `work` while no other user of the store (another tab, on the web) runs work under `name`. */
-  exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
-    return this.backend.exclusive(name, work);
+  /**
+   * Runs `work` while no other user of the store (another tab, on the web)
+   * runs work under the key's name, with the key read afresh under that hold
+   * just before (reread), unless holdFresh did both already.
+   */
+  exclusiveFresh<T>(key: SettingKey, work: () => Promise<T>): Promise<T> {
+    return this.backend.exclusive(key, work, () => this.reread(key));
+  }
+
+  /**
+   * Takes the hold for work on `key` now and reads the key afresh under it,
+   * ahead of an exclusiveFresh that will come: that work then starts at once.
+   */
+  holdFresh(key: SettingKey): void {
+    this.backend.holdAhead(key, () => this.reread(key));
   }
 
   /** A stored entry read from the store: held when it is a value this app writes. */

@@ -119,9 +119,15 @@ export class FakeKeyValueBackend implements KeyValueBackend {
     return (unheard ? unheard.before : this.entries[key]) ?? null;
   }
 
-  exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
-    return this.shared.queue.run(name, work);
+  exclusive<T>(name: string, work: () => Promise<T>, prepare?: () => Promise<void>): Promise<T> {
+    return this.shared.queue.run(name, async () => {
+      await prepare?.();
+      return work();
+    });
   }
+
+  /** The tabs of the fake share one queue, which takes no hold ahead. */
+  holdAhead(_name: string, _prepare: () => Promise<void>): void {}
 
   watchOthers(listener: (key: string, value: string) => void): () => void {
     this.listeners.add(listener);

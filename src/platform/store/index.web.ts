@@ -1,5 +1,5 @@
 // Web variant of ./index.ts: the page's localStorage itself, under the same keys AsyncStorage used.
-import { announce, announced, exclusive, watchOthers } from './shared_access.web';
+import { announce, announced, exclusive, holdAhead, watchOthers } from './shared_access.web';
 import type { KeyValueBackend } from './types';
 
 export type { KeyValueBackend } from './types';
@@ -35,6 +35,7 @@ const localStorageBackend: KeyValueBackend = {
     return storage().getItem(key);
   },
   exclusive,
+  holdAhead,
   watchOthers,
   announce,
   announced,

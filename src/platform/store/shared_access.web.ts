@@ -1,30 +1,188 @@
 // Web variant of ./shared_access.ts: every tab of the app's origin shares one localStorage.
+import { pageWide } from '../page_wide';
 import { SerialQueue } from './serial_queue';
+
+type HeldLocks = { name?: string }[];
 
 type LockManager = {
   request<T>(name: string, work: () => Promise<T>): Promise<T>;
-  query?(): Promise<{ held?: { name?: string }[] }>;
+  request<T>(name: string, options: { ifAvailable: true }, work: (lock: unknown) => Promise<T> | T): Promise<T>;
+  query?(): Promise<{ held?: { name?: string }[]; pending?: { name?: string }[] }>;
 };
 
-const queue = new SerialQueue();
 const LOCK_PREFIX = 'carkey:';
 const ANNOUNCEMENT_PREFIX = 'carkey:holds:';
-// Ends this tab's announcement of a key.
-const announcements = new Map<string, () => void>();
+/** The broadcast channel on which a tab that needs a lock asks the tab holding it ahead to give it up. */
+const WANTS_CHANNEL = 'carkey-locks';
+/**
+ * How long a lock taken ahead is kept for work that has not come: a tab
+ * that needs it asks for it, and this bound covers the one case where that
+ * request is missed (made just as the lock was taken).
+ */
+const HELD_AHEAD_MS = 30_000;
+
+/** A lock this page holds ahead of the work it is for. */
+interface HeldAhead {
+  /** Resolves once the lock is held and its preparation has run; false when it was not taken or is given up. */
+  readonly ready: Promise<boolean>;
+  /** Whether the preparation ran to its end under the lock. */
+  prepared: boolean;
+  /** Keeps the lock for the work that has come (no bound, no giving up); false when it is gone already. */
+  take(): boolean;
+  /** Gives the lock up (once). */
+  release(): void;
+}
+
+/**
+ * What this module keeps for the page: the page's two bundles (the start-up
+ * sender's and the app's) both run it, and must keep one queue, one set of
+ * announcements and one set of locks held ahead between them.
+ */
+const page = pageWide('sharedAccess', () => ({
+  queue: new SerialQueue(),
+  // Ends this page's announcement of a key.
+  announcements: new Map<string, () => void>(),
+  heldAhead: new Map<string, HeldAhead>(),
+  // While a lock taken ahead is prepared: the locks held when it was asked for (see holdAhead).
+  announcementsAsOfHold: new Map<string, Promise<HeldLocks>>(),
+  wants: undefined as BroadcastChannel | undefined,
+}));
 
 function lockManager(): LockManager | undefined {
   const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
   return typeof locks?.request === 'function' ? locks : undefined;
 }
 
+/** The channel on which the tabs ask each other for locks held ahead, where the browser has one. */
+function wantsChannel(): BroadcastChannel | undefined {
+  if (page.wants || typeof BroadcastChannel === 'undefined') return page.wants;
+  page.wants = new BroadcastChannel(WANTS_CHANNEL);
+  page.wants.onmessage = (event: MessageEvent<unknown>) => {
+    const wanted = (event.data as { wants?: unknown } | null)?.wants;
+    if (typeof wanted === 'string') page.heldAhead.get(wanted)?.release();
+  };
+  return page.wants;
+}
+
 /**
  * Runs `work` while no tab of the origin runs work under `name`: the Web
  * Locks API holds the name across tabs. Where a browser lacks it (or the page
  * is not a secure context) the work is kept apart within this tab only.
+ * `prepare` runs under the lock just before `work`. Where this page took the
+ * lock ahead (holdAhead) and its preparation has run, the work runs at once
+ * under that lock, with no round trip to the lock manager.
  */
-export function exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+export async function exclusive<T>(name: string, work: () => Promise<T>, prepare?: () => Promise<void>): Promise<T> {
+  const prepared = async () => {
+    await prepare?.();
+    return work();
+  };
+  const ahead = page.heldAhead.get(name);
+  if (ahead) {
+    // From here on no other tab's asking gives it up.
+    page.heldAhead.delete(name);
+    if ((await ahead.ready) && ahead.take()) {
+      try {
+        return ahead.prepared ? await work() : await prepared();
+      } finally {
+        ahead.release();
+      }
+    }
+  }
   const locks = lockManager();
-  return locks ? locks.request(LOCK_PREFIX + name, work) : queue.run(name, work);
+  if (!locks) return page.queue.run(name, prepared);
+  // A tab holding the name ahead gives it up when asked.
+  wantsChannel()?.postMessage({ wants: name });
+  return locks.request(LOCK_PREFIX + name, prepared);
+}
+
+/**
+ * Takes the lock `name` now, for work that will come later (exclusive under
+ * the same name), and runs `prepare` under it as soon as it is held, so that
+ * the work then needs no round trip to the lock manager. Taken only where it
+ * is free at once; given up when another tab asks for it, or after
+ * HELD_AHEAD_MS. Where the browser has no locks, nothing is taken.
+ *
+ * The announcements are asked for together with the lock, and `prepare`
+ * reads them from that answer (announced): a lock that was free when asked
+ * for had no holder then, and every tab that held it before announced its
+ * value before giving it up, so that answer knows them all. The two answers
+ * come back in one round trip instead of two, which during the page's start
+ * (when each takes 100 ms or more) is what a first command waits for.
+ */
+export function holdAhead(name: string, prepare: () => Promise<void>): void {
+  const locks = lockManager();
+  if (!locks || page.heldAhead.has(name)) return;
+  wantsChannel();
+  let state: 'asked' | 'held' | 'taken' | 'released' = 'asked';
+  let end: () => void = () => {};
+  let markReady: (held: boolean) => void = () => {};
+  // Also bounds a lock manager that never answers.
+  const bound = setTimeout(() => ahead.release(), HELD_AHEAD_MS);
+  const ahead: HeldAhead = {
+    ready: new Promise<boolean>((resolve) => (markReady = resolve)),
+    prepared: false,
+    take() {
+      if (state === 'released') return false;
+      state = 'taken';
+      clearTimeout(bound);
+      return true;
+    },
+    release() {
+      if (state === 'released') return;
+      state = 'released';
+      clearTimeout(bound);
+      if (page.heldAhead.get(name) === ahead) page.heldAhead.delete(name);
+      markReady(false);
+      end();
+    },
+  };
+  page.heldAhead.set(name, ahead);
+  let heldThen: Promise<HeldLocks> | undefined;
+  const whileHeld = (lock: unknown): Promise<void> | undefined => {
+    if (!lock || state === 'released') {
+      ahead.release();
+      return undefined;
+    }
+    state = 'held';
+    return new Promise<void>((resolve) => {
+      end = resolve;
+      if (heldThen) page.announcementsAsOfHold.set(name, heldThen);
+      prepare()
+        .then(
+          () => {
+            ahead.prepared = true;
+          },
+          () => {
+            // Not prepared: the work prepares again under the lock.
+          },
+        )
+        .finally(() => {
+          page.announcementsAsOfHold.delete(name);
+          markReady(state !== 'released');
+          void giveUpIfAskedFor(locks, name, ahead);
+        });
+    });
+  };
+  try {
+    locks.request(LOCK_PREFIX + name, { ifAvailable: true }, whileHeld).catch(() => ahead.release());
+    heldThen = heldLocks(locks);
+    // Its failure, where it is read, makes the work prepare again; unread, it is nobody's.
+    heldThen.catch(() => {});
+  } catch {
+    ahead.release();
+  }
+}
+
+/** A tab that asked for the lock just as this page took it (its asking unheard) is queued for it: give it up. */
+async function giveUpIfAskedFor(locks: LockManager, name: string, ahead: HeldAhead): Promise<void> {
+  if (typeof locks.query !== 'function') return;
+  try {
+    const { pending = [] } = await locks.query();
+    if (pending.some((lock) => lock.name === LOCK_PREFIX + name)) ahead.release();
+  } catch {
+    // Without an answer the lock is kept, within its bound.
+  }
 }
 
 /** The `storage` event: another tab wrote an entry (a removal or a clearing is not a value to take). */
@@ -47,25 +205,36 @@ export function watchOthers(listener: (key: string, value: string) => void): () 
 export async function announce(key: string, value: string): Promise<void> {
   const locks = lockManager();
   if (!locks) return;
-  announcements.get(key)?.();
+  page.announcements.get(key)?.();
   await new Promise<void>((held) => {
     void locks.request(
       `${ANNOUNCEMENT_PREFIX}${key}=${value}`,
       () =>
         new Promise<void>((release) => {
-          announcements.set(key, release);
+          page.announcements.set(key, release);
           held();
         }),
     );
   });
 }
 
-/** The value another tab announced under `key`, from the locks it holds; null where there is none. */
+/** The locks held in the origin now; none where the lock manager cannot say. */
+async function heldLocks(locks: LockManager): Promise<HeldLocks> {
+  if (typeof locks.query !== 'function') return [];
+  const { held = [] } = await locks.query();
+  return held;
+}
+
+/**
+ * The value another tab announced under `key`, from the locks it holds; null
+ * where there is none. While a lock for the key taken ahead is prepared, from
+ * the locks held when it was asked for (see holdAhead).
+ */
 export async function announced(key: string): Promise<string | null> {
   const locks = lockManager();
   if (typeof locks?.query !== 'function') return null;
   const prefix = `${ANNOUNCEMENT_PREFIX}${key}=`;
-  const { held = [] } = await locks.query();
+  const held = await (page.announcementsAsOfHold.get(key) ?? heldLocks(locks));
   const found = held.find((lock) => lock.name?.startsWith(prefix));
   return found?.name ? found.name.slice(prefix.length) : null;
 }
