@@ -13,6 +13,14 @@ const TEST_CODE = [
 const VEHICLE_MAY_IMPORT = '^src/(util/frame|util/air_format|platform/channel/broadcast_names)\\.ts$';
 /** Everything that runs in the app or the vehicle page. */
 const APP_CODE = '^(index\\.ts$|src/)';
+/** A capability's folder as the rest of the app imports it: its index, whichever variant the bundler picks. */
+const CAPABILITY_INDEX = '^src/platform/[^/]+/index(\\.(web|ios|android|native))?\\.tsx?$';
+/** Any package, however the cruiser classes it. */
+const NPM_PACKAGES = ['npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-bundled', 'npm-no-pkg', 'npm-unknown'];
+/** Any package or Node module. */
+const PACKAGES = [...NPM_PACKAGES, 'core'];
+/** The two apps that the benchmarks export beside the app. */
+const BENCH_APPS = '^bench/(empty-app|start-adv-app)/';
 
 module.exports = {
   forbidden: [
@@ -22,6 +30,112 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/platform/' },
       to: { path: '^(src/(?!platform/)|index\\.ts$|e2e/|bench/|scripts/)' },
+    },
+    {
+      name: 'util-imports-only-itself-the-platform-and-react',
+      comment:
+        'src/util holds the services and logic under the screens (src/util/README.md): it imports its own modules, src/platform, React and React Native and the bundled sounds, never a screen, a widget, the first screen or the vehicle page.',
+      severity: 'error',
+      from: { path: '^src/util/', pathNot: TEST_CODE },
+      to: { pathNot: ['^src/util/', '^src/platform/', '^assets/', '^node_modules/(react|react-native)/'] },
+    },
+    {
+      name: 'widget-imports-no-screens',
+      comment:
+        'src/widget holds the parts every screen is built of (src/widget/README.md): the screens, the first screen and the app frame use them, never the other way.',
+      severity: 'error',
+      from: { path: '^src/widget/', pathNot: TEST_CODE },
+      to: { path: '^src/(page|first_screen|vehicle)/|^src/(main|vehicle_entry)\\.tsx$|^index\\.ts$' },
+    },
+    {
+      name: 'app-reaches-a-capability-through-its-folder',
+      comment:
+        'The app reaches a device capability only through its folder (src/platform/<capability>/index), whose contract every variant meets; the files behind it may change. (The vehicle page has a rule of its own.)',
+      severity: 'error',
+      from: { path: APP_CODE, pathNot: [...TEST_CODE, '^src/platform/', '^src/vehicle/'] },
+      to: { path: '^src/platform/', pathNot: CAPABILITY_INDEX },
+    },
+    {
+      name: 'app-imports-no-native-modules',
+      comment:
+        'modules/ holds native code that autolinking builds into the phone apps (modules/README.md); the app reaches it only through src/platform/car_key_radio.',
+      severity: 'error',
+      from: { path: APP_CODE },
+      to: { path: '^modules/' },
+    },
+    {
+      name: 'native-module-plugin-uses-only-config-plugins',
+      comment:
+        "The radio module's config plugin takes only expo/config-plugins, and Node's fs and path to write its files (modules/README.md).",
+      severity: 'error',
+      from: { path: '^modules/', pathNot: TEST_CODE },
+      to: { dependencyTypes: PACKAGES, pathNot: ['^node_modules/expo/config-plugins', '^(node:)?(fs|path)$'] },
+    },
+    {
+      name: 'native-module-tests-use-only-node-config-plugins-and-typescript',
+      comment:
+        "The radio module's tests take Node's modules, expo/config-plugins and the TypeScript parser; the Expo tools run as child processes (modules/README.md).",
+      severity: 'error',
+      from: { path: '^modules/.*(__tests__/|\\.test\\.)' },
+      to: {
+        dependencyTypes: NPM_PACKAGES,
+        pathNot: '^node_modules/(expo/config-plugins|typescript/)',
+      },
+    },
+    {
+      name: 'browser-tests-use-only-the-toolkit-and-build-scripts',
+      comment:
+        'Of the scripts, the browser tests take the browser toolkit, the web build and the picture-to-video converter (e2e/README.md).',
+      severity: 'error',
+      from: { path: '^e2e/' },
+      to: { path: '^scripts/', pathNot: '^scripts/(browser-kit/|build-web\\.mjs$|png-to-y4m\\.mjs$)' },
+    },
+    {
+      name: 'browser-tests-use-only-their-packages',
+      comment:
+        "The browser tests take Node's modules and the packages playwright-core, pngjs and pixelmatch (e2e/README.md).",
+      severity: 'error',
+      from: { path: '^e2e/' },
+      to: {
+        dependencyTypes: NPM_PACKAGES,
+        pathNot: '^node_modules/(playwright-core|pngjs|pixelmatch)/',
+      },
+    },
+    {
+      name: 'benchmarks-use-only-the-toolkit-and-the-build',
+      comment: 'Of the scripts, the benchmarks take the browser toolkit and the web build (bench/README.md).',
+      severity: 'error',
+      from: { path: '^bench/' },
+      to: { path: '^scripts/', pathNot: '^scripts/(browser-kit/|build-web\\.mjs$)' },
+    },
+    {
+      name: 'benchmarks-use-only-playwright',
+      comment:
+        "The benchmarks take Node's modules and playwright-core; the two bench apps are apps, and take what an Expo app takes (bench/README.md).",
+      severity: 'error',
+      from: { path: '^bench/', pathNot: BENCH_APPS },
+      to: {
+        dependencyTypes: NPM_PACKAGES,
+        pathNot: '^node_modules/playwright-core/',
+      },
+    },
+    {
+      name: 'benchmarks-measure-the-app-only-through-their-apps',
+      comment: "Only the two bench apps import the app's code (bench/README.md).",
+      severity: 'error',
+      from: { path: '^bench/', pathNot: BENCH_APPS },
+      to: { path: '^(src|modules)/|^index\\.ts$' },
+    },
+    {
+      name: 'bench-apps-import-only-what-they-measure',
+      comment:
+        'A bench app imports of the app only what it measures: the command link, the store it opens, the channel (bench/README.md).',
+      severity: 'error',
+      from: { path: BENCH_APPS },
+      to: {
+        path: '^(src|modules)/|^index\\.ts$',
+        pathNot: '^src/(util/(data_util|sp_util)\\.ts|platform/channel/index(\\.web)?\\.ts)$',
+      },
     },
     {
       name: 'vehicle-imports-only-frame-code-and-channel-names',
@@ -48,18 +162,17 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/vehicle/', pathNot: TEST_CODE },
       to: {
-        dependencyTypes: [
-          'npm',
-          'npm-dev',
-          'npm-optional',
-          'npm-peer',
-          'npm-bundled',
-          'npm-no-pkg',
-          'npm-unknown',
-          'core',
-        ],
+        dependencyTypes: PACKAGES,
         pathNot: '^node_modules/(react|react-native)/',
       },
+    },
+    {
+      name: 'first-screen-imports-no-screens',
+      comment:
+        'src/first_screen holds only the build-time drawing of the first screen and the scripts of its page: the app frame and the screens use it, it uses none of them.',
+      severity: 'error',
+      from: { path: '^src/first_screen/' },
+      to: { path: '^src/(page|widget)/|^src/main\\.tsx$|^index\\.ts$' },
     },
     {
       name: 'browser-kit-imports-nothing-of-the-project',
@@ -101,10 +214,10 @@ module.exports = {
     {
       name: 'no-circular',
       comment:
-        'A module never depends on itself through others. Type-only imports are erased before anything runs, so a cycle through one is no cycle.',
+        'A module never depends on itself through others, type-only imports included: a contract is typed against interfaces, not against an implementation that imports it back. (A web variant taking types from its sibling, ./x from x.web.ts, resolves to itself here, as the cruiser resolves like the web bundler: no cycle, so web variants are not where a cycle is looked for from; a cycle through one is still found from its other members.)',
       severity: 'error',
-      from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      from: { pathNot: '\\.web\\.tsx?$' },
+      to: { circular: true },
     },
     {
       name: 'no-importing-tests',

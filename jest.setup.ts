@@ -16,3 +16,7 @@ jest.mock('expo-audio', () => ({
   })),
   setAudioModeAsync: jest.fn(() => Promise.resolve()),
 }));
+
+// The suites read every call the app made to the simulated native side since its last reset
+// (nativeSide.heard); the app itself keeps only the latest few.
+jest.mock('./src/platform/channel/kept_calls', () => ({ KEPT_CALLS: Infinity }));

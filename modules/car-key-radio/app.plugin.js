@@ -1,9 +1,12 @@
 // Config plugin of the radio module, listed in app.json "plugins". It gives the
 // generated native projects what broadcasting needs, takes out the
 // permissions that the template and the libraries add but the app never
-// uses, and keeps the key out of cloud backups.
+// uses, and keeps the key out of backups and device-to-device transfers.
 //   ["./modules/car-key-radio/app.plugin.js", { "companyId": 65535 }]
-const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { AndroidConfig, withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
 
 /** Bluetooth SIG company identifier reserved for testing; the radio module's default. */
 const TEST_COMPANY_ID = 0xffff;
@@ -25,15 +28,20 @@ const ANDROID_PERMISSIONS = [
   { name: 'android.permission.FOREGROUND_SERVICE' },
   { name: 'android.permission.FOREGROUND_SERVICE_CONNECTED_DEVICE' },
   { name: 'android.permission.WAKE_LOCK' },
+  // Android 13 and later: the proximity service's notification shows only with it (asked when the
+  // rider switches the mode on).
+  { name: 'android.permission.POST_NOTIFICATIONS' },
 ];
 
 /**
  * Added by the template or a library, never used by the app: the microphone
  * (expo-camera records video with sound; the app only reads QR codes), a
  * window over other apps, vibration (template), shared storage (expo-file-system;
- * the app writes only its own cache) and the step counter (expo-sensors; the app
- * reads only the accelerometer). Marked tools:node="remove" so that the
- * manifest merger drops them from every library manifest too.
+ * the app writes only its own cache), the step counter (expo-sensors; the app
+ * reads only the accelerometer) and the audio routing (expo-audio needs it only
+ * to route sound to the earpiece or to record, and the app only plays its cues
+ * in the default mode). Marked tools:node="remove" so that the manifest merger
+ * drops them from every library manifest too.
  */
 const UNUSED_ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
@@ -42,7 +50,27 @@ const UNUSED_ANDROID_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.ACTIVITY_RECOGNITION',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
 ];
+
+/**
+ * Needed by development builds only, which load the app's code from Metro; a
+ * release build makes no network request (its code and assets are bundled).
+ * The template and expo-file-system declare it in every build, so a manifest
+ * of the release build type, which outranks the main one and the libraries'
+ * in the merger, takes it out of release builds alone.
+ */
+const DEVELOPMENT_ONLY_ANDROID_PERMISSIONS = ['android.permission.INTERNET'];
+const RELEASE_MANIFEST = 'app/src/release/AndroidManifest.xml';
+
+/**
+ * Android 12 and later: what leaves the phone in a cloud backup or a
+ * device-to-device transfer. allowBackup false stops cloud backups only; the
+ * transfer to a new phone needs these rules. Nothing of the app goes in
+ * either: the settings store (AsyncStorage's database RKStorage) holds the key.
+ */
+const DATA_EXTRACTION_RULES = 'data_extraction_rules';
+const APP_DATA_DOMAINS = ['root', 'device_root', 'external'];
 
 function checkCompanyId(companyId) {
   if (!Number.isInteger(companyId) || companyId < 0 || companyId > 0xffff) {
@@ -68,6 +96,7 @@ function withRadioManifest(config, companyId) {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     application['meta-data'] ??= [];
     upsertByName(application['meta-data'], COMPANY_ID_KEY, { 'android:value': String(companyId) });
+    application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
     application.service ??= [];
     upsertByName(application.service, PROXIMITY_SERVICE, {
       'android:exported': 'false',
@@ -75,6 +104,43 @@ function withRadioManifest(config, companyId) {
     });
     return mod;
   });
+}
+
+function excludeAll(indent) {
+  return APP_DATA_DOMAINS.map((domain) => `${indent}<exclude domain="${domain}" path="."/>`).join('\n');
+}
+
+/** Writes the data extraction rules and the release build's manifest into the generated project. */
+function withAndroidFiles(config) {
+  return withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const root = mod.modRequest.platformProjectRoot;
+      const heading =
+        '<?xml version="1.0" encoding="utf-8"?>\n<!-- Written by modules/car-key-radio/app.plugin.js. -->\n';
+      writeFile(
+        path.join(root, `app/src/main/res/xml/${DATA_EXTRACTION_RULES}.xml`),
+        `${heading}<data-extraction-rules>\n` +
+          `  <cloud-backup>\n${excludeAll('    ')}\n  </cloud-backup>\n` +
+          `  <device-transfer>\n${excludeAll('    ')}\n  </device-transfer>\n` +
+          '</data-extraction-rules>\n',
+      );
+      const removed = DEVELOPMENT_ONLY_ANDROID_PERMISSIONS.map(
+        (name) => `  <uses-permission android:name="${name}" tools:node="remove"/>`,
+      ).join('\n');
+      writeFile(
+        path.join(root, RELEASE_MANIFEST),
+        `${heading}<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">\n` +
+          `${removed}\n</manifest>\n`,
+      );
+      return mod;
+    },
+  ]);
+}
+
+function writeFile(file, text) {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, text);
 }
 
 function withRadioInfoPlist(config, bluetoothUsage) {
@@ -91,9 +157,11 @@ function withRadioInfoPlist(config, bluetoothUsage) {
 
 module.exports = function withCarKeyRadio(config, options = {}) {
   const companyId = checkCompanyId(options.companyId ?? TEST_COMPANY_ID);
-  // The authorization code in the settings store is the key to the vehicle: no cloud backup of the app's data.
+  // The authorization code in the settings store is the key to the vehicle: no backup of the app's data
+  // (Android 11 and earlier: neither to the cloud nor to a new phone; later ones add the rules above).
   config.android = { ...config.android, allowBackup: false };
   config = withRadioManifest(config, companyId);
   config = AndroidConfig.Permissions.withBlockedPermissions(config, UNUSED_ANDROID_PERMISSIONS);
+  config = withAndroidFiles(config);
   return withRadioInfoPlist(config, options.bluetoothUsage ?? BLUETOOTH_USAGE);
 };

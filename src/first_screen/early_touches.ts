@@ -6,8 +6,3 @@ export function takeOverEarlyTouches(): void {}
 
 /** No touch is held on phones: there is nothing to send early. */
 export function sendHeldCommands(_send: (testID: string) => boolean): void {}
-
-/** On phones every touch-down reaches its button once: none has sent its command before. */
-export function commandAlreadySent(): boolean {
-  return false;
-}

@@ -1,4 +1,5 @@
 // Web variant of ./early_touches.ts: touches on the HTML drawn at build time, held until the app answers.
+import { handOverTouch } from '../util/sent_touch';
 
 /** The page global through which the held touches pass from the HTML's script to the app. */
 const HELD_TOUCHES = '__carkeyEarlyTouches';
@@ -91,9 +92,6 @@ export function holdEarlyTouches(): void {
   };
 }
 
-// True while a held touch-down whose command has already left is handed to the app.
-let handingOverSentTouch = false;
-
 /**
  * Called once the app's command path can send: from now on a touch-down held
  * on a command button (and each one held so far, in order) sends its command
@@ -110,15 +108,6 @@ export function sendHeldCommands(send: (testID: string) => boolean): void {
     return typeof testID === 'string' && send(testID);
   };
   sendFromNowOn(byTestId);
-}
-
-/**
- * Whether the touch-down being handed over now has already sent its
- * command: the button it reaches then only shows its look and plays its
- * sound, so that no command leaves twice.
- */
-export function commandAlreadySent(): boolean {
-  return handingOverSentTouch;
 }
 
 /**
@@ -146,12 +135,9 @@ export function takeOverEarlyTouches(): void {
           : document.elementFromPoint(init.clientX ?? 0, init.clientY ?? 0);
       const options = { bubbles: true, cancelable: true, composed: true, ...init };
       // The app's listeners run within dispatchEvent: the flag covers this one touch-down alone.
-      handingOverSentTouch = commandSent === true;
-      try {
-        element?.dispatchEvent(type === 'click' ? new MouseEvent(type, options) : new PointerEvent(type, options));
-      } finally {
-        handingOverSentTouch = false;
-      }
+      handOverTouch(commandSent === true, () =>
+        element?.dispatchEvent(type === 'click' ? new MouseEvent(type, options) : new PointerEvent(type, options)),
+      );
     }
   });
 }

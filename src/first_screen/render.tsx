@@ -2,8 +2,7 @@ import type { ReactElement } from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 
-import { DEFAULT_TITLE } from '../page/main_page';
-import type { SettingKeyOf } from '../util/setting_keys';
+import { SETTING_DEFAULTS, type SettingKeyOf } from '../util/setting_keys';
 import { decodeStoredValue } from '../util/stored_value';
 import { characterSplitter, CODE_UNITS_PER_CHARACTER, DEFAULT_MAX_LENGTH, fittingPrefix } from '../util/text_limit';
 import { holdEarlyTouches } from './early_touches.web';
@@ -18,7 +17,8 @@ interface WebApplication {
 /**
  * The first screen's HTML and what goes around it in the page:
  * - `html`: the app's first build (the control screen on the phone of
- *   FIRST_SCREEN_WINDOW, on a first start), for the root element;
+ *   FIRST_SCREEN_WINDOW in src/widget/first_screen_phone.ts, on a first
+ *   start), for the root element;
  * - `styles`: react-native-web's style sheet for it, a <style> element for the head;
  * - `headScript`: holds touches until the app answers (early_touches);
  * - `titleScript`: writes the stored brand into the title (stored_title);
@@ -42,7 +42,7 @@ export function renderFirstScreen(): { html: string; styles: string; headScript:
     String(characterSplitter),
     JSON.stringify(limit),
     JSON.stringify('title' satisfies SettingKeyOf<'text'>),
-    JSON.stringify(DEFAULT_TITLE),
+    JSON.stringify(SETTING_DEFAULTS.title.writtenAtStart),
     JSON.stringify('[data-testid="title"]'),
   ];
   return {

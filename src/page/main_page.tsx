@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { commandAlreadySent } from '../first_screen/early_touches';
-import { createSoundPlayer, type SoundPlayer } from '../platform/audio';
+import type { SoundPlayer } from '../platform/audio';
 import {
   requestSensorsPermission,
   subscribeAccelerometer,
@@ -12,8 +11,9 @@ import {
 import { BUTTON_COMMANDS } from '../util/button_commands';
 import { DataType, DataUtil } from '../util/data_util';
 import { ChangeIsBlue, ChangeTitle, EventBus, ReplaceBean } from '../util/EventBus';
+import { cuePlayer, outsideCommandShowing, sendCommand } from '../util/send_command';
 import { ShakeDetector } from '../util/shake_detector';
-import { CUE_LOCK, CUE_SHAKE, CUE_UNLOCK, playCue } from '../util/sound_cues';
+import { SETTING_DEFAULTS } from '../util/setting_keys';
 import { SpUtil } from '../util/sp_util';
 import { DEFAULT_MAX_LENGTH, fitToLimit } from '../util/text_limit';
 import { CommUtil } from '../util/comm_util';
@@ -24,9 +24,6 @@ import type { PicName } from '../widget/pics';
 import { processWide, StateObject, useStateObject } from '../widget/state_object';
 import { QrPage } from './qr_page';
 
-export const DEFAULT_TITLE = 'Velorin';
-const DEFAULT_YAO_VALUE = 20;
-const DEFAULT_AUTO_VALUE = 1000;
 /**
  * Room kept free on each side of the centred title: the two left icons end
  * 210 in (40 + 70 + 30 + 70), plus a gap; a longer brand ends in "…".
@@ -38,11 +35,13 @@ export class _MainPageState extends StateObject {
   isGranted = false;
   permissionStatus: SensorsPermissionStatus | undefined;
   isStartPressed = false;
-  isCommandPressed = false;
-  isSending = false;
+  // A command from outside the screen (a quick action at a cold start) may have been sent before it was made.
+  isCommandPressed = outsideCommandShowing();
+  isSending = outsideCommandShowing();
   isBlue = true;
   title = '';
-  readonly soundPlayer: SoundPlayer = createSoundPlayer();
+  /** Plays the sound cues; the one player of every command's road. */
+  readonly soundPlayer: SoundPlayer = cuePlayer();
   /** The shake trigger's readings and counters. */
   readonly shake = new ShakeDetector();
 
@@ -86,19 +85,20 @@ export class _MainPageState extends StateObject {
 
   /** Writes the defaults of a first start and tells the native side whether proximity mode is on. */
   private applyStartSettings(): void {
-    if (SpUtil.getInt('yaoValue') === -1) SpUtil.putInt('yaoValue', DEFAULT_YAO_VALUE);
-    const autoValue = SpUtil.getInt('autoValue');
-    if (autoValue === -1 || autoValue === undefined) {
-      SpUtil.putInt('autoValue', DEFAULT_AUTO_VALUE);
-      DataUtil.setAutoFlag(SpUtil.getBoolean('isAuto'), DEFAULT_AUTO_VALUE);
+    const { yaoValue, autoValue, title } = SETTING_DEFAULTS;
+    if (SpUtil.getInt('yaoValue') === yaoValue.whenMissing) SpUtil.putInt('yaoValue', yaoValue.writtenAtStart);
+    const storedAutoValue = SpUtil.getInt('autoValue');
+    if (storedAutoValue === autoValue.whenMissing || storedAutoValue === undefined) {
+      SpUtil.putInt('autoValue', autoValue.writtenAtStart);
+      DataUtil.setAutoFlag(SpUtil.getBoolean('isAuto'), autoValue.writtenAtStart);
     } else {
-      DataUtil.setAutoFlag(SpUtil.getBoolean('isAuto'), autoValue);
+      DataUtil.setAutoFlag(SpUtil.getBoolean('isAuto'), storedAutoValue);
     }
     const stored = SpUtil.getString('title');
     if (!stored) {
-      SpUtil.putString('title', DEFAULT_TITLE);
+      SpUtil.putString('title', title.writtenAtStart);
       this.setState(() => {
-        this.title = DEFAULT_TITLE;
+        this.title = title.writtenAtStart;
       });
     } else {
       this.setState(() => {
@@ -146,8 +146,7 @@ export class _MainPageState extends StateObject {
     if (!SpUtil._preferences) return;
     const yaoValue = SpUtil.getInt('yaoValue') ?? -1;
     if (this.shake.onReading(x, y, z, yaoValue) && SpUtil.getBoolean('isYao')) {
-      DataUtil.startADV(DataType.shake);
-      this.play3();
+      sendCommand(DataType.shake, 'shake');
     }
   }
 
@@ -171,21 +170,9 @@ export class _MainPageState extends StateObject {
     this.send(BUTTON_COMMANDS['btn-seat']);
   }
 
-  /** Hands a button's command to the command link, unless this touch-down's command has already left. */
+  /** A button's touch-down: its command, with its cue and the touch-down tick, on the one road of commands. */
   private send(type: DataType): void {
-    if (!commandAlreadySent()) DataUtil.startADV(type);
-  }
-
-  play1(): void {
-    playCue(this.soundPlayer, CUE_LOCK);
-  }
-
-  play2(): void {
-    playCue(this.soundPlayer, CUE_UNLOCK);
-  }
-
-  play3(): void {
-    playCue(this.soundPlayer, CUE_SHAKE);
+    sendCommand(type, 'button');
   }
 
   onStartPressChange(isDown: boolean): void {
@@ -247,10 +234,8 @@ const OUTER_BUTTONS: OuterButton[] = [
     name: 'pics/item1.png',
     corner: 'topLeft',
     highlight: [200, 200],
-    press: (s) => {
-      s.play1();
-      s.locked();
-    },
+    // The road starts the lock cue before the frame, the unlock cue after it.
+    press: (s) => s.locked(),
   },
   {
     testID: 'btn-unlock',
@@ -258,10 +243,7 @@ const OUTER_BUTTONS: OuterButton[] = [
     name: 'pics/item2.png',
     corner: 'topRight',
     highlight: [200, 200],
-    press: (s) => {
-      s.unLock();
-      s.play2();
-    },
+    press: (s) => s.unLock(),
   },
   {
     testID: 'btn-find',

@@ -2,8 +2,9 @@ import Slider from '@react-native-community/slider';
 import type { ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { requestNotificationPermission } from '../platform/notification_permission';
 import { QrCodeView } from '../platform/qr';
-import { codeTextToSendable, editorPresetText, storedToCodeText } from '../util/code_text';
+import { codeTextToSendable, editorPresetText, lendingText } from '../util/code_text';
 import { argb } from '../util/colors';
 import { CommUtil } from '../util/comm_util';
 import { DataType, DataUtil } from '../util/data_util';
@@ -79,7 +80,13 @@ export class _SetPageState extends BaseState {
     });
     SpUtil.putBoolean('isAuto', on);
     DataUtil.setAutoFlag(on, AUTO_SECOND);
-    if (!on) DataUtil.startADV(DataType.autoCancel);
+    if (!on) {
+      DataUtil.startADV(DataType.autoCancel);
+      return;
+    }
+    // Asked when the rider switches the mode on, so the prompt comes with the choice. Its answer is
+    // not waited for: refused, the mode runs all the same, only without its notification.
+    void requestNotificationPermission();
   }
 
   /** Broadcasts the learn-code command for 10 s behind the waiting dialog; one run at a time. */
@@ -197,15 +204,16 @@ export class _SetPageState extends BaseState {
   openLendingCode(): void {
     const stored = this.storedCode();
     if (!stored) return;
-    const lendingText = storedToCodeText(stored);
-    if (lendingText === undefined) return;
+    // The numbers the frames carry; a code that makes no frame has no key to lend.
+    const text = lendingText(stored);
+    if (text === undefined) return;
     const w = CommUtil.width;
     this.showCustomDialog(
       <View style={styles.fill}>
         <Text style={[styles.dialogTitle, { fontSize: w(45), margin: w(30) }]}>借车码</Text>
         <View style={[styles.fill, styles.centred, { margin: w(10) }]}>
           <View accessible accessibilityRole="image" accessibilityLabel="借车码二维码">
-            <QrCodeView value={lendingText} size={w(500)} testID="qr-lending" />
+            <QrCodeView value={text} size={w(500)} testID="qr-lending" />
           </View>
         </View>
       </View>,

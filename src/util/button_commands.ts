@@ -17,8 +17,9 @@ export const BUTTON_COMMANDS: Readonly<Record<string, DataType>> = {
  * shows its look and plays its sound when the touch reaches it.
  */
 export function sendCommandOfButton(testID: string): boolean {
+  // Only the table's own entries: a testID such as "constructor" names nothing here.
+  if (!Object.hasOwn(BUTTON_COMMANDS, testID)) return false;
   const type = BUTTON_COMMANDS[testID];
-  if (type === undefined) return false;
   // The browser's store opens within this turn: the frame is built now when a code is stored.
   SpUtil.init().catch(() => {
     // The frame build meets the closed store and sends nothing, as every command then.

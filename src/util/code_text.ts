@@ -53,14 +53,19 @@ export function fitsChannel(value: bigint): boolean {
   return value <= LARGEST_EXACT && value >= -LARGEST_EXACT;
 }
 
+/** How many numbers of the code a frame carries: the first three. */
+export const FRAME_CODE_NUMBERS = 3;
+
 /**
  * Code text to stored form for the code editor and the scanner: as
- * `codeTextToStored`, and undefined also when a group is too large for a
- * frame to carry, so that what they store can always be sent.
+ * `codeTextToStored`, and undefined also when it has fewer groups than a
+ * frame carries or a group is too large for a frame to carry, so that what
+ * they store can always be sent.
  */
 export function codeTextToSendable(text: string): string[] | undefined {
   const stored = codeTextToStored(text);
-  return stored?.every((number) => fitsChannel(BigInt(number))) ? stored : undefined;
+  if (!stored || stored.length < FRAME_CODE_NUMBERS) return undefined;
+  return stored.every((number) => fitsChannel(BigInt(number))) ? stored : undefined;
 }
 
 const DECIMAL = /^[+-]?[0-9]+$/;
@@ -74,19 +79,53 @@ export function parseDecimal(text: string): bigint | undefined {
   return value < INT64_MIN || value > INT64_MAX ? undefined : value;
 }
 
+/**
+ * The numbers a frame carries: the first three of the stored code, each
+ * exact on the channel; undefined when the code cannot make a frame.
+ */
+export function frameCodeNumbers(stored: readonly string[]): [number, number, number] | undefined {
+  if (stored.length < FRAME_CODE_NUMBERS) return undefined;
+  const numbers: number[] = [];
+  for (const text of stored.slice(0, FRAME_CODE_NUMBERS)) {
+    const value = parseDecimal(text);
+    if (value === undefined || !fitsChannel(value)) return undefined;
+    numbers.push(Number(value));
+  }
+  return [numbers[0], numbers[1], numbers[2]];
+}
+
+/**
+ * One number as a group of the code text. A negative number is written as
+ * its 64 bits, which the code text reads back as the same number (a group
+ * wraps around in 64 bits, and a sign is no hexadecimal digit).
+ */
+function groupOf(value: bigint): string {
+  return (value < 0n ? BigInt.asUintN(64, value) : value).toString(16).toUpperCase();
+}
+
 function groupsOf(stored: readonly string[]): string[] | undefined {
   const groups: string[] = [];
   for (const text of stored) {
     const value = parseDecimal(text);
     if (value === undefined) return undefined;
-    groups.push(value.toString(16).toUpperCase());
+    groups.push(groupOf(value));
   }
   return groups;
 }
 
-/** The lending text: each number in upper-case hexadecimal, joined by ","; undefined when a stored entry is not decimal. */
+/** The code text of a stored code: each number in upper-case hexadecimal, joined by ","; undefined when a stored entry is not decimal. */
 export function storedToCodeText(stored: readonly string[]): string | undefined {
   return groupsOf(stored)?.join(',');
+}
+
+/**
+ * The lending text: the code text of the three numbers the frames carry, the
+ * key the vehicle learned, which is also all that the scanner takes; undefined
+ * when the stored code cannot make a frame.
+ */
+export function lendingText(stored: readonly string[]): string | undefined {
+  const numbers = frameCodeNumbers(stored);
+  return numbers && numbers.map((number) => groupOf(BigInt(number))).join(',');
 }
 
 /** The code editor's preset: the lending text, with a one-digit first group padded to two digits when more groups follow. */

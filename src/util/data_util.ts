@@ -1,7 +1,7 @@
 import { openAdvertiserChannel, ChannelError, type MethodChannel } from '../platform/channel';
 import { pageWide } from '../platform/page_wide';
 import { secureRandomBytes } from '../platform/random';
-import { fitsChannel, parseDecimal } from './code_text';
+import { frameCodeNumbers } from './code_text';
 import { commandCode, DataType } from './data_type';
 import { buildFrame, crc8, nextCounter } from './frame';
 import { frameCounter } from './frame_counter';
@@ -27,13 +27,9 @@ const ignore = () => {
 
 /** The first three stored texts as the frame's code numbers. */
 function codeNumbers(stored: readonly string[]): [number, number, number] {
-  if (stored.length < 3) throw new UnusableCodeError();
-  const numbers = stored.slice(0, 3).map((text) => {
-    const value = parseDecimal(text);
-    if (value === undefined || !fitsChannel(value)) throw new UnusableCodeError();
-    return Number(value);
-  });
-  return [numbers[0], numbers[1], numbers[2]];
+  const numbers = frameCodeNumbers(stored);
+  if (!numbers) throw new UnusableCodeError();
+  return numbers;
 }
 
 /** The command link: authorization code, frames and the advertiser channel. */

@@ -31,4 +31,25 @@ export type SettingKeyOf<Kind extends SettingKind> = {
 /** The stored form of the value under `Key`. */
 export type StoredValueOf<Key extends SettingKey> = Extract<StoredValue, { kind: (typeof SETTING_KINDS)[Key] }>;
 
+/** A value of the kind that `Key` holds. */
+type ValueOf<Key extends SettingKey> = Readonly<StoredValueOf<Key>['value']>;
+
+/**
+ * Every setting's defaults:
+ * - `whenMissing`: what the settings store answers for the key while nothing
+ *   (or nothing readable) is stored under it;
+ * - `writtenAtStart`: what the control screen's start stores when the key is
+ *   missing ("title" also when it holds the empty text). The other keys stay
+ *   missing until the rider sets them, except "userID", which the command
+ *   link makes with the first frame.
+ */
+export const SETTING_DEFAULTS = {
+  userID: { whenMissing: [] },
+  title: { whenMissing: '', writtenAtStart: 'Velorin' },
+  isYao: { whenMissing: false },
+  yaoValue: { whenMissing: -1, writtenAtStart: 20 },
+  isAuto: { whenMissing: false },
+  autoValue: { whenMissing: -1, writtenAtStart: 1000 },
+} as const satisfies { [Key in SettingKey]: { whenMissing: ValueOf<Key>; writtenAtStart?: ValueOf<Key> } };
+
 export const SETTING_KEYS = Object.keys(SETTING_KINDS) as SettingKey[];

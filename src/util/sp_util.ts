@@ -1,5 +1,5 @@
 import { Preferences } from './preferences';
-import type { SettingKeyOf } from './setting_keys';
+import { SETTING_DEFAULTS, type SettingKeyOf } from './setting_keys';
 
 const NOT_OPEN = '对象没有初始化';
 
@@ -8,7 +8,8 @@ function reportNotOpen(): void {
 }
 
 /**
- * Typed access to the settings. Reads answer at once from the opened store;
+ * Typed access to the settings. Reads answer at once from the opened store,
+ * with the key's `whenMissing` default (setting_keys) when nothing is stored;
  * writes return at once and persist in the background. Before the store is
  * open, reads and writes behave as documented per operation.
  */
@@ -42,7 +43,7 @@ export class SpUtil {
       reportNotOpen();
       return undefined;
     }
-    return preferences.getInt(key) ?? -1;
+    return preferences.getInt(key) ?? SETTING_DEFAULTS[key].whenMissing;
   }
 
   static putInt(key: SettingKeyOf<'int'>, value: number): void {
@@ -58,7 +59,7 @@ export class SpUtil {
       reportNotOpen();
       return false;
     }
-    return preferences.getBool(key) ?? false;
+    return preferences.getBool(key) ?? SETTING_DEFAULTS[key].whenMissing;
   }
 
   static putBoolean(key: SettingKeyOf<'bool'>, value: boolean): void {
@@ -74,7 +75,7 @@ export class SpUtil {
       reportNotOpen();
       return undefined;
     }
-    return preferences.getString(key) ?? '';
+    return preferences.getString(key) ?? SETTING_DEFAULTS[key].whenMissing;
   }
 
   /** Writes the text; before the store is open, opens it and writes once it is. */
@@ -99,7 +100,7 @@ export class SpUtil {
       reportNotOpen();
       return undefined;
     }
-    return preferences.getStringList(key) ?? [];
+    return preferences.getStringList(key) ?? [...SETTING_DEFAULTS[key].whenMissing];
   }
 
   static putStringList(key: SettingKeyOf<'list'>, value: readonly string[]): void {

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CommUtil } from '../util/comm_util';
 import { pushDialog } from '../util/routes';
 import { THEME_PRIMARY } from './theme';
 import { CustomDialog } from './custom_dialog';
+import { Spinner } from './spinner';
 import { StateObject } from './state_object';
 
 /** Base of the state objects of screens that open dialogs. */
@@ -52,7 +53,7 @@ function LoadingBody({ text }: { text: string }) {
   return (
     <View style={styles.centre}>
       <View style={styles.column}>
-        <ActivityIndicator color={THEME_PRIMARY} size="large" testID="load-spinner" />
+        <Spinner color={THEME_PRIMARY} testID="load-spinner" />
         <Text style={{ marginTop: CommUtil.width(5) }}>{text}</Text>
       </View>
     </View>

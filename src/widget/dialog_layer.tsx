@@ -2,7 +2,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { requestDismissTop, type Route } from '../util/routes';
+import { FadeView } from './fade_view';
 import { useOwnTap } from './own_tap';
+
+/** Material's dialog fade-in: the dialog and the dimmed backdrop come in together. */
+export const DIALOG_FADE_MS = 150;
 
 /** A dialog route: the screens behind are dimmed; the dialog's layer keeps to the safe area. */
 export function DialogLayer({ route }: { route: Route }) {
@@ -11,12 +15,12 @@ export function DialogLayer({ route }: { route: Route }) {
     if (route.dialog?.barrierDismissible) requestDismissTop();
   });
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable accessible={false} style={[StyleSheet.absoluteFill, styles.dim]} {...dimTap} />
+    <FadeView visible durationMs={DIALOG_FADE_MS} style={StyleSheet.absoluteFill}>
+      <Pressable accessible={false} testID="dialog-dim" style={[StyleSheet.absoluteFill, styles.dim]} {...dimTap} />
       <View style={[styles.layer, { top: insets.top, bottom: insets.bottom, left: insets.left, right: insets.right }]}>
         {route.render()}
       </View>
-    </View>
+    </FadeView>
   );
 }
 

@@ -1,7 +1,7 @@
 // Web variant of ./initial_safe_area.ts: the phone that the first screen's HTML is drawn for.
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { FIRST_SCREEN_SAFE_AREA } from '../first_screen/metrics';
+import { FIRST_SCREEN_SAFE_AREA } from './first_screen_phone';
 
 /**
  * The safe area the provider starts from: that of the phone the HTML was

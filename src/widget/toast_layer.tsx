@@ -19,7 +19,7 @@ export function ToastLayer() {
   useEffect(
     () =>
       toasts.listen((toast) => {
-        // A newer toast replaces the one showing at once.
+        // A newer toast takes the place of the one showing at once.
         if (toast) setShown(toast);
         setVisible(toast !== undefined);
       }),
@@ -42,7 +42,15 @@ export function ToastLayer() {
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, { paddingBottom: keyboardHeight }]}>
       <View style={styles.above} />
       <View style={styles.row}>
-        <FadeView visible={visible} durationMs={FADE_MS} onFadedOut={removeFaded} style={styles.box} testID="toast">
+        {/* A new toast is a new view: it animates in even over the one it replaces. */}
+        <FadeView
+          key={shown.id}
+          visible={visible}
+          durationMs={FADE_MS}
+          onFadedOut={removeFaded}
+          style={styles.box}
+          testID="toast"
+        >
           <Text allowFontScaling={false} style={styles.text}>
             {shown.text}
           </Text>

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Dimensions, type ScaledSize } from 'react-native';
 
-import { FIRST_SCREEN_WINDOW } from '../first_screen/metrics';
+import { FIRST_SCREEN_WINDOW } from './first_screen_phone';
 
 function subscribe(onChange: () => void): () => void {
   const subscription = Dimensions.addEventListener('change', onChange);

@@ -1,9 +1,10 @@
 /**
- * The radio module's pure Kotlin (android/.../AirFormat.kt and
- * ForegroundStarts.kt, no Android imports), compiled with Debian's kotlinc
- * 1.3 (`apt-get install -y kotlin`) with the checks in check/: the air format
- * against the same vectors as the TypeScript, and when the proximity service
- * may stop. Without kotlinc the test fails and says so; SKIP_KOTLIN_CHECK=1
+ * The radio module's pure Kotlin (android/.../AirFormat.kt, ForegroundStarts.kt
+ * and RadioRules.kt, no Android imports), compiled with Debian's kotlinc 1.3
+ * (`apt-get install -y kotlin`) with the checks in check/: the air format
+ * against the same vectors as the TypeScript, when the proximity service may
+ * stop, and the module's rules (start failures, advertising durations, the
+ * wake lock's timeout). Without kotlinc the test fails and says so; SKIP_KOTLIN_CHECK=1
  * skips it on purpose.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -15,8 +16,10 @@ const MODULE_DIR = path.resolve(__dirname, '..');
 const SOURCES = [
   path.join(MODULE_DIR, 'android/src/main/java/app/carkey/radio/AirFormat.kt'),
   path.join(MODULE_DIR, 'android/src/main/java/app/carkey/radio/ForegroundStarts.kt'),
+  path.join(MODULE_DIR, 'android/src/main/java/app/carkey/radio/RadioRules.kt'),
   path.join(MODULE_DIR, 'check/AirFormatCheck.kt'),
   path.join(MODULE_DIR, 'check/ForegroundStartsCheck.kt'),
+  path.join(MODULE_DIR, 'check/RadioRulesCheck.kt'),
   path.join(MODULE_DIR, 'check/Check.kt'),
 ];
 const VECTORS = path.join(MODULE_DIR, 'air-vectors.txt');
@@ -44,11 +47,12 @@ function check(vectorsFile: string): { status: number | null; output: string } {
     if (workDir) rmSync(workDir, { recursive: true, force: true });
   });
 
-  it('gives the bytes of every vector, and stops the proximity service only once its start is answered', () => {
+  it('gives the bytes of every vector, stops the proximity service only once its start is answered, and keeps its rules', () => {
     const { status, output } = check(VECTORS);
     expect(output).not.toMatch(/FAIL/);
     expect(output).toMatch(/Kotlin air format: \d+ vectors passed/);
     expect(output).toMatch(/Kotlin foreground starts: \d+ sequences passed/);
+    expect(output).toMatch(/Kotlin radio rules: \d+ cases passed/);
     expect(status).toBe(0);
   });
 

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 
 const ROOT = path.resolve(__dirname, '../../..');
 /** What prebuild reads: the config, the config plugin and the pictures it names. */
@@ -27,7 +27,9 @@ const GRANTED = {
   [P('FOREGROUND_SERVICE')]: undefined,
   [P('FOREGROUND_SERVICE_CONNECTED_DEVICE')]: undefined,
   [P('WAKE_LOCK')]: undefined,
-  // Metro's connection in development builds; expo-file-system asks for it too.
+  [P('POST_NOTIFICATIONS')]: undefined,
+  // Metro's connection in development builds; expo-file-system asks for it too. The release build's
+  // own manifest takes it out (below).
   [P('INTERNET')]: undefined,
 };
 const REMOVED = [
@@ -37,10 +39,12 @@ const REMOVED = [
   'READ_EXTERNAL_STORAGE',
   'WRITE_EXTERNAL_STORAGE',
   'ACTIVITY_RECOGNITION',
+  'MODIFY_AUDIO_SETTINGS',
 ].map(P);
 
 let project: string;
 let manifest: AndroidConfig.Manifest.AndroidManifest;
+let releaseManifest: AndroidConfig.Manifest.AndroidManifest;
 let infoPlist: string;
 
 beforeAll(async () => {
@@ -54,6 +58,9 @@ beforeAll(async () => {
   manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(project, 'android/app/src/main/AndroidManifest.xml'),
   );
+  releaseManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(project, 'android/app/src/release/AndroidManifest.xml'),
+  );
   infoPlist = readFileSync(path.join(project, 'ios/VelorinKey/Info.plist'), 'utf8');
 }, 180_000);
 
@@ -61,8 +68,8 @@ afterAll(() => {
   if (project) rmSync(project, { recursive: true, force: true });
 });
 
-function usesPermissions() {
-  return (manifest.manifest['uses-permission'] ?? []).map((entry) => entry.$ as Record<string, string>);
+function usesPermissions(of = manifest) {
+  return (of.manifest['uses-permission'] ?? []).map((entry) => entry.$ as Record<string, string>);
 }
 
 /** The string (or truth value) under a key of the Info.plist, undefined when the key is missing. */
@@ -91,6 +98,12 @@ describe('the generated Android manifest', () => {
     expect(removed.sort()).toEqual([...REMOVED].sort());
   });
 
+  it('takes the network out of release builds only: their manifest removes INTERNET and adds nothing', () => {
+    expect(usesPermissions(releaseManifest)).toEqual([{ 'android:name': P('INTERNET'), 'tools:node': 'remove' }]);
+    expect(Object.keys(releaseManifest.manifest).sort()).toEqual(['$', 'uses-permission']);
+    expect(releaseManifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+  });
+
   it('declares the proximity service as a foreground service of type connectedDevice, not exported', () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     const services = (application.service ?? []).map((s) => s.$ as Record<string, string>);
@@ -107,6 +120,24 @@ describe('the generated Android manifest', () => {
     const metaData = (application['meta-data'] ?? []).map((m) => m.$ as Record<string, string>);
     expect(metaData).toContainEqual({ 'android:name': 'app.carkey.radio.COMPANY_ID', 'android:value': '65535' });
   });
+
+  it.each(['cloud-backup', 'device-transfer'])(
+    'keeps every file of the app, the settings store with the key among them, out of the %s',
+    async (section) => {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+      expect(application.$['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+      const rules = (await XML.readXMLAsync({
+        path: path.join(project, 'android/app/src/main/res/xml/data_extraction_rules.xml'),
+      })) as { 'data-extraction-rules': Record<string, { exclude?: { $: Record<string, string> }[] }[]> };
+      const entries = rules['data-extraction-rules'][section];
+      expect(entries).toHaveLength(1);
+      // root holds the app's files, databases (AsyncStorage's RKStorage) and preferences.
+      expect(entries[0].exclude?.map((entry) => entry.$)).toEqual(
+        ['root', 'device_root', 'external'].map((domain) => ({ domain, path: '.' })),
+      );
+      expect(Object.keys(entries[0])).toEqual(['exclude']);
+    },
+  );
 
   it('has an adaptive icon with a themed layer, and the splash screen', () => {
     const res = path.join(project, 'android/app/src/main/res');

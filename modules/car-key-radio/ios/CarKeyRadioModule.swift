@@ -5,9 +5,10 @@ import ExpoModulesCore
 /// mode, the Bluetooth state and the Bluetooth permission. Every decision that can be made in
 /// TypeScript is made there (src/platform/channel); this file only makes the platform calls.
 ///
-/// Apps may advertise only a local name and service UUIDs, and only in the foreground: in the
-/// background iOS moves service UUIDs to an overflow area that only Apple devices read, so the
-/// vehicle hears the phone only while the app is in the foreground.
+/// Apps may advertise only a local name and service UUIDs. An app without the `bluetooth-peripheral`
+/// background mode, as this one, stops advertising when iOS suspends it shortly after it leaves the
+/// foreground (with the mode, iOS would move the service UUIDs to an overflow area that only Apple
+/// devices read). Either way the vehicle hears the phone only while the app is in the foreground.
 ///
 /// Threading: the peripheral manager is made with the main queue, so its delegate calls arrive on
 /// the main thread; every member that touches the state below runs there too, in the order
@@ -15,12 +16,23 @@ import ExpoModulesCore
 public class CarKeyRadioModule: Module {
   /// The longest delay JavaScript asks for: 2^31 - 1 ms.
   static let maxDelayMs: Double = 2_147_483_647
+  /// How long an advertise waits for a new peripheral manager's first state report. iOS gives it within
+  /// moments, or once the rider has answered the Bluetooth prompt; a command later than this is stale.
+  static let stateWaitSeconds: Double = 1.5
   private var manager: CBPeripheralManager?
   private let delegate = RadioDelegate()
   /// Ends the broadcast on the air; replaced by each new broadcast.
   private var endBroadcast: DispatchWorkItem?
   /// The answer of the last advertise, given when iOS reports the start.
   private var pendingStart: Promise?
+  /// startAdvertising calls whose start report has not come yet. A report does not say which start it
+  /// answers; iOS answers each start once, in order, so a report is the newest start's only when no
+  /// earlier one is still owed, and a replaced start's report never answers the next one. Should iOS
+  /// drop the report of a start stopped early, the count stays high until the radio state changes, and
+  /// meanwhile each advertise resolves when its broadcast ends or is replaced (stopBroadcast).
+  private var reportsOwed = 0
+  /// The advertise that came before the peripheral manager reported its state, and its time limit.
+  private var waiting: (entries: [Int64], durationMs: Double, promise: Promise, deadline: DispatchWorkItem)?
   private var permissionWaiters: [Promise] = []
   private var ticker: Timer?
   /// The last radio state, read from the JavaScript thread by getRadioOn.
@@ -44,7 +56,14 @@ public class CarKeyRadioModule: Module {
     }
 
     AsyncFunction("advertise") { (frame: [Double], durationMs: Double, promise: Promise) in
-      self.startBroadcast(frame, durationMs, promise)
+      guard let entries = AirFormat.wholeEntries(frame) else {
+        return promise.reject("BAD_FRAME", "The frame must be 12 finite integers")
+      }
+      // As on Android, where a timeout of 0 means no end: a duration must be at least 1 ms.
+      guard durationMs.isFinite, durationMs >= 1 else {
+        return promise.reject("BAD_DURATION", "The duration must be at least 1 ms")
+      }
+      self.startBroadcast(entries, durationMs, promise)
     }.runOnQueue(.main)
 
     Function("stopAdvertising") {
@@ -99,6 +118,11 @@ public class CarKeyRadioModule: Module {
       }
     }.runOnQueue(.main)
 
+    AsyncFunction("requestNotificationPermission") { () -> Bool in
+      // The proximity mode shows no notification on iOS (its clock runs only in the foreground): nothing to ask.
+      return true
+    }
+
     Function("exitApp") {
       // Deliberately nothing. Apple gives apps no call to quit: a process that ends itself looks like a
       // crash to the user and can be refused in App Review (Technical Q&A QA1561). The app asks for this
@@ -114,13 +138,7 @@ public class CarKeyRadioModule: Module {
     return created
   }
 
-  private func startBroadcast(_ frame: [Double], _ durationMs: Double, _ promise: Promise) {
-    guard let entries = AirFormat.wholeEntries(frame) else {
-      return promise.reject("BAD_FRAME", "The frame must be 12 finite integers")
-    }
-    guard durationMs.isFinite, durationMs > 0 else {
-      return promise.reject("BAD_DURATION", "The duration must be a positive number of milliseconds")
-    }
+  private func startBroadcast(_ entries: [Int64], _ durationMs: Double, _ promise: Promise) {
     let manager = peripheralManager()
     switch manager.state {
     case .poweredOn:
@@ -129,14 +147,17 @@ public class CarKeyRadioModule: Module {
       return promise.reject("NO_PERMISSION", "Bluetooth is not allowed for this app")
     case .unsupported:
       return promise.reject("UNSUPPORTED", "This device cannot advertise")
-    default:
-      // poweredOff, or unknown and resetting while iOS has not reported the state yet.
+    case .poweredOff:
       return promise.reject("RADIO_OFF", "Bluetooth is off")
+    default:
+      // unknown, or resetting: iOS has not said yet. The first state report starts it (didUpdateState).
+      return wait(entries, durationMs, promise)
     }
 
     stopBroadcast()
     // Only a local name and service UUIDs may be advertised; no local name is sent.
     manager.startAdvertising([CBAdvertisementDataServiceUUIDsKey: [CBUUID(string: AirFormat.serviceUuid(entries))]])
+    reportsOwed += 1
     pendingStart = promise
     let work = DispatchWorkItem { [weak self] in self?.stopBroadcast() }
     endBroadcast = work
@@ -145,7 +166,28 @@ public class CarKeyRadioModule: Module {
     DispatchQueue.main.asyncAfter(deadline: .now() + seconds, execute: work)
   }
 
+  /// Holds an advertise until the state is known, for stateWaitSeconds at most; a newer one replaces it.
+  private func wait(_ entries: [Int64], _ durationMs: Double, _ promise: Promise) {
+    dropWaiting()
+    let deadline = DispatchWorkItem { [weak self] in
+      guard let self = self, let waited = self.waiting else { return }
+      self.waiting = nil
+      waited.promise.reject("RADIO_OFF", "Bluetooth did not report its state in time")
+    }
+    waiting = (entries, durationMs, promise, deadline)
+    DispatchQueue.main.asyncAfter(deadline: .now() + CarKeyRadioModule.stateWaitSeconds, execute: deadline)
+  }
+
+  /// An advertise still waiting for the state is replaced or stopped: it never went out, and nothing failed.
+  private func dropWaiting() {
+    guard let waited = waiting else { return }
+    waiting = nil
+    waited.deadline.cancel()
+    waited.promise.resolve(nil)
+  }
+
   private func stopBroadcast() {
+    dropWaiting()
     endBroadcast?.cancel()
     endBroadcast = nil
     // A broadcast replaced before iOS reported its start: it did go out, until now.
@@ -160,7 +202,9 @@ public class CarKeyRadioModule: Module {
   }
 
   fileprivate func didStartAdvertising(_ error: Error?) {
-    guard let promise = pendingStart else { return }
+    if reportsOwed > 0 { reportsOwed -= 1 }
+    // A report still owed to an earlier start means this one is that start's (see reportsOwed).
+    guard reportsOwed == 0, let promise = pendingStart else { return }
     pendingStart = nil
     if let error = error as NSError? {
       promise.reject("FAILED", "Advertising did not start: error \(error.code)")
@@ -179,6 +223,21 @@ public class CarKeyRadioModule: Module {
       let allowed = CBManager.authorization == .allowedAlways
       for waiter in permissionWaiters { waiter.resolve(allowed) }
       permissionWaiters.removeAll()
+    }
+    if state != .poweredOn && on != nil {
+      // The radio (or the app's leave to use it) is gone, and every broadcast with it; iOS may not report
+      // a start still pending, and owes no report any more.
+      endBroadcast?.cancel()
+      endBroadcast = nil
+      pendingStart?.reject("RADIO_OFF", "Bluetooth went off")
+      pendingStart = nil
+      reportsOwed = 0
+    }
+    if on != nil, let waited = waiting {
+      // The state is known now: the advertise that waited for it goes out, or is refused as it would be now.
+      waiting = nil
+      waited.deadline.cancel()
+      startBroadcast(waited.entries, waited.durationMs, waited.promise)
     }
     if let on = on { sendEvent("onRadioState", ["on": on]) }
   }

@@ -29,10 +29,12 @@ function referenceStored(text: string): string[] | undefined {
   return stored;
 }
 
-/** What the code editor and the scanner take: the stored form, when every number is exact as a JavaScript number. */
+/** What the code editor and the scanner take: the stored form of three or more numbers, when every number is exact as a JavaScript number. */
 function referenceSendable(text: string): string[] | undefined {
   const stored = referenceStored(text);
-  return stored?.every((number) => Number.isSafeInteger(Number(number)) && String(Number(number)) === number)
+  return stored &&
+    stored.length >= 3 &&
+    stored.every((number) => Number.isSafeInteger(Number(number)) && String(Number(number)) === number)
     ? stored
     : undefined;
 }

@@ -1,7 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import { commandAlreadySent, holdEarlyTouches, sendHeldCommands, takeOverEarlyTouches } from '../early_touches.web';
+import { commandAlreadySent } from '../../util/sent_touch';
+import { holdEarlyTouches, sendHeldCommands, takeOverEarlyTouches } from '../early_touches.web';
 
 // jsdom has no PointerEvent; the held touches are handed over as pointer events all the same.
 class TestPointerEvent extends MouseEvent {

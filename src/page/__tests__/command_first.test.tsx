@@ -4,6 +4,7 @@ import { freshScreenApp } from '../../test_support/fresh_app';
 jest.mock('../../platform/sensors', () => require('../../platform/sensors/fake'));
 jest.mock('../../platform/audio', () => require('../../platform/audio/fake'));
 jest.mock('../../platform/files', () => require('../../platform/files/fake'));
+jest.mock('../../platform/haptics', () => require('../../platform/haptics/fake'));
 
 type HostElement = ReturnType<ReturnType<typeof freshScreenApp>['screen']['getByTestId']>;
 
@@ -11,8 +12,8 @@ type HostElement = ReturnType<ReturnType<typeof freshScreenApp>['screen']['getBy
  * A new process showing the control screen over an opened store with a
  * code. Everything that happens is written to one journal, in order: the
  * cue started, the command heard by the native side (and whether anything
- * drawn had changed by then), the press-state events delivered, and every
- * commit that changed the look.
+ * drawn had changed by then), the touch-down tick, the press-state events
+ * delivered, and every commit that changed the look.
  */
 async function openControlScreen({ radioModule = false }: { radioModule?: boolean } = {}) {
   // A phone build links the radio module: the channel then runs the device native side over it.
@@ -71,6 +72,8 @@ async function openControlScreen({ radioModule = false }: { radioModule?: boolea
     };
   }
   app.bus.EventBus.getDefault().register(app.bus.ReplaceBean, (event) => journal.push(`bus:${event.isDown}`));
+  const { fakeHaptics } = require('../../platform/haptics/fake') as typeof import('../../platform/haptics/fake');
+  fakeHaptics.onTick = () => journal.push('tick');
   const player = createdPlayers[createdPlayers.length - 1];
   const stop = player.stop.bind(player);
   // A cue starts by cutting off the one before.
@@ -102,13 +105,13 @@ const OUTER_PRESSED = 'look:pics/topbg_select.png pics/ticon2_select.png';
 
 describe('a touch on a command button', () => {
   it.each([
-    // The lock button starts its cue before its command, the unlock button after it.
-    ['btn-lock', ['cue', HEARD, 'bus:true', OUTER_PRESSED]],
-    ['btn-unlock', [HEARD, 'cue', 'bus:true', OUTER_PRESSED]],
-    ['btn-find', [HEARD, 'bus:true', OUTER_PRESSED]],
-    ['btn-seat', [HEARD, 'bus:true', OUTER_PRESSED]],
-    ['btn-start', [HEARD, 'look:pics/topbg_select1.png pics/ticon2_select.png']],
-  ])('%s hands its frame to the native side before the screen changes', async (button, expected) => {
+    // The lock button starts its cue before its command, the unlock button after it; the tick follows the frame.
+    ['btn-lock', ['cue', HEARD, 'tick', 'bus:true', OUTER_PRESSED]],
+    ['btn-unlock', [HEARD, 'tick', 'cue', 'bus:true', OUTER_PRESSED]],
+    ['btn-find', [HEARD, 'tick', 'bus:true', OUTER_PRESSED]],
+    ['btn-seat', [HEARD, 'tick', 'bus:true', OUTER_PRESSED]],
+    ['btn-start', [HEARD, 'tick', 'look:pics/topbg_select1.png pics/ticon2_select.png']],
+  ])('%s hands its frame to the native side before the screen changes, then ticks', async (button, expected) => {
     const app = await openControlScreen();
     expect(app.initialLook).toBe(IDLE);
 
@@ -128,7 +131,7 @@ describe('a touch on a command button', () => {
     async (button) => {
       const app = await openControlScreen({ radioModule: true });
       await app.touch(button, 'touchStart');
-      expect(app.journal.filter((entry) => entry.startsWith('heard:'))).toEqual([HEARD]);
+      expect(app.journal.filter((entry) => entry.startsWith('heard:') || entry === 'tick')).toEqual([HEARD, 'tick']);
       expect(app.journal.findIndex((entry) => entry.startsWith('look:'))).toBeGreaterThan(app.journal.indexOf(HEARD));
       // The module took the frame; the simulated side heard nothing.
       expect(app.nativeSide.heard).toEqual([]);

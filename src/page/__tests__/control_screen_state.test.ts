@@ -161,7 +161,6 @@ describe('commands', () => {
     app.state.soundPlayer.playFile = () => {
       throw new Error('no audio');
     };
-    app.state.play1();
     app.state.locked();
     await settle(30);
     expect(sentCommands(app.nativeSide.heard)).toEqual([1]);

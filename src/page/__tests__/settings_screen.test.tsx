@@ -92,6 +92,9 @@ describe('code editor', () => {
     ['FFFFFFFFFFFFFF,1,2', '设备码格式错误'],
     ['1,2,3,20000000000000', '设备码格式错误'],
     ['8000000000000000,1,2', '设备码格式错误'],
+    // A frame carries three numbers: with fewer, every command would look sent and send nothing.
+    ['7F', '设备码格式错误'],
+    ['A1,B2', '设备码格式错误'],
   ])('refuses %p with %p, stores nothing and stays open', async (text, message) => {
     const app = await confirmWith(text);
     expect(app.toastsShown).toEqual([message]);
@@ -105,7 +108,6 @@ describe('code editor', () => {
     ['a1,b2,c3', ['161', '178', '195']],
     ['A1,B2,', ['161', '178', '0']],
     ['1,2,3,FF', ['1', '2', '3', '255']],
-    ['7F', ['127']],
     ['1FFFFFFFFFFFFF,0,FFFF', ['9007199254740991', '0', '65535']],
   ])('takes %p as %p, says so and closes', async (text, numbers) => {
     const app = await confirmWith(text);
@@ -383,11 +385,27 @@ describe('lending code', () => {
     expect(app.toastsShown).toEqual(toastsShown);
   });
 
-  it('shows the code in upper-case hexadecimal as a QR code', async () => {
-    const app = await openSettings({ userID: list(['10', '255', '0']) });
+  it.each([
+    ['a code of fewer numbers than a frame carries', ['1', '2']],
+    ['a code whose third number no frame can carry', ['1', '2', '9007199254740992']],
+  ])('opens nothing for %s', async (_case, code) => {
+    const app = await openSettings({ userID: list(code) });
+    app.fireEvent(app.screen.getByTestId('row-3'), 'longPress');
+    expect(app.routes.currentRoutes()).toEqual([]);
+    expect(app.toastsShown).toEqual([]);
+  });
+
+  it.each([
+    ['the code', ['10', '255', '0'], 'A,FF,0'],
+    // The frames carry the first three numbers: the vehicle learned those, and the scanner takes only three.
+    ['the three numbers the frames carry', ['161', '178', '195', '212'], 'A1,B2,C3'],
+    // Written as the 64 bits the scanner reads back as the same number.
+    ['a negative number', ['-5', '1', '2'], 'FFFFFFFFFFFFFFFB,1,2'],
+  ])('shows %s in upper-case hexadecimal as a QR code', async (_case, code, text) => {
+    const app = await openSettings({ userID: list(code) });
     app.fireEvent(app.screen.getByTestId('row-3'), 'longPress');
     expect(app.screen.getByText('借车码')).toBeTruthy();
-    expect(app.screen.getByTestId('qr-lending')).toHaveTextContent('A,FF,0', { exact: true });
+    expect(app.screen.getByTestId('qr-lending')).toHaveTextContent(text, { exact: true });
     expect(app.toastsShown).toEqual([]);
   });
 });

@@ -12,7 +12,7 @@ export type { CarKeyRadioApi, CarKeyRadioEvents, CarKeyRadioModule, RadioRejecti
 
 export type RadioCall =
   | { member: 'advertise'; frame: number[]; durationMs: number }
-  | { member: 'stopAdvertising' | 'stopTicks' | 'requestPermission' | 'exitApp' }
+  | { member: 'stopAdvertising' | 'stopTicks' | 'requestPermission' | 'requestNotificationPermission' | 'exitApp' }
   | { member: 'startTicks'; intervalMs: number };
 
 export class FakeCarKeyRadio implements CarKeyRadioModule {
@@ -22,6 +22,8 @@ export class FakeCarKeyRadio implements CarKeyRadioModule {
   radioOn: boolean | null = true;
   /** Whether the permission is granted: what requestPermission resolves with and hasPermission answers. */
   permissionGranted = true;
+  /** What requestNotificationPermission resolves with. */
+  notificationsGranted = true;
   /** When set, advertise rejects with this code. */
   rejectAdvertise: RadioRejectionCode | undefined;
   private readonly listeners: { [E in keyof CarKeyRadioEvents]: Set<CarKeyRadioEvents[E]> } = {
@@ -62,6 +64,11 @@ export class FakeCarKeyRadio implements CarKeyRadioModule {
 
   hasPermission(): boolean {
     return this.permissionGranted;
+  }
+
+  requestNotificationPermission(): Promise<boolean> {
+    this.calls.push({ member: 'requestNotificationPermission' });
+    return Promise.resolve(this.notificationsGranted);
   }
 
   exitApp(): void {

@@ -40,6 +40,13 @@ export interface CarKeyRadioModule {
    * while the app is in the background.
    */
   hasPermission(): boolean;
+  /**
+   * Asks for leave to show the proximity mode's notification where the
+   * platform asks for it (Android 13+: POST_NOTIFICATIONS); true when granted
+   * or when nothing needs asking (earlier Android; iOS, where the mode shows
+   * no notification). The proximity mode runs either way.
+   */
+  requestNotificationPermission(): Promise<boolean>;
   /** Android: finishes the activity and ends the process. iOS: nothing (apps may not quit themselves). */
   exitApp(): void;
   addListener<E extends keyof CarKeyRadioEvents>(event: E, listener: CarKeyRadioEvents[E]): EventSubscription;

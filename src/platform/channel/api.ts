@@ -7,4 +7,12 @@ export {
   type MethodCallHandler,
   type MethodChannel,
 } from './method_channel';
-export type { BroadcastSource, CallAnswer, ChannelApi, HeardCall, NativeSideApi, NativeSideObserver } from './types';
+export type {
+  BroadcastSource,
+  CallAnswer,
+  ChannelApi,
+  HeardCall,
+  NativeSideApi,
+  NativeSideObserver,
+  SimulatedNativeSideApi,
+} from './types';

@@ -1,5 +1,6 @@
 import { pageWide } from '../page_wide';
 import { SimulatedNativeSide } from './simulated_native_side';
+import type { SimulatedNativeSideApi } from './types';
 
 export const ADVERTISER_CHANNEL = 'CarKeyListener';
 
@@ -8,4 +9,4 @@ export const ADVERTISER_CHANNEL = 'CarKeyListener';
  * is not linked. A web page has one: the start-up sender's bundle makes it,
  * the app's bundle takes it over.
  */
-export const nativeSide = pageWide('nativeSide', () => new SimulatedNativeSide(ADVERTISER_CHANNEL));
+export const nativeSide: SimulatedNativeSideApi = pageWide('nativeSide', () => new SimulatedNativeSide(ADVERTISER_CHANNEL));

@@ -11,6 +11,26 @@ const ignore = () => {
   // Nothing reports back: a refused broadcast or an unanswered report is silent.
 };
 
+/**
+ * Runs a call into the radio module whose fault has nobody to go to: the
+ * module's own events, the app coming to the front and the app's calls all
+ * reach here from native dispatch or the channel, and a throw would go back
+ * into them. What failed simply did not happen.
+ */
+function guarded(call: () => void): void {
+  try {
+    call();
+  } catch {
+    // See above.
+  }
+}
+
+/** The radio state an onRadioState event carries: true or false, or undefined for anything else. */
+function radioStateOf(event: unknown): boolean | undefined {
+  const on = (event as { on?: unknown } | null | undefined)?.on;
+  return typeof on === 'boolean' ? on : undefined;
+}
+
 /** What the device side needs besides the radio module. */
 export interface DeviceSideEnvironment {
   /** The battery level from 0 to 1, or a negative number while unknown. */
@@ -29,20 +49,25 @@ export function batteryPercent(level: number): number | undefined {
  * a frame of other than twelve safe integers, or a duration under 1 ms (to
  * Android a timeout of 0 means no end), which ends the broadcast on the air
  * as a replacement of no length. A longer duration than LONGEST_DELAY_MS is
- * cut to it, as on the simulated side.
+ * cut to it, as on the simulated side. What the module refuses goes to
+ * `refused`, with the rejection's code.
  */
-export function moduleRadio(module: CarKeyRadioModule): AdvertiserRadio {
+export function moduleRadio(module: CarKeyRadioModule, refused: (code: unknown) => void = ignore): AdvertiserRadio {
   return {
     advertise(frame, ms) {
       const sendable = frame.length === FRAME_LENGTH && frame.every((entry) => Number.isSafeInteger(entry));
       if (!sendable || !Number.isFinite(ms) || ms < 1) {
-        module.stopAdvertising();
+        guarded(() => module.stopAdvertising());
         return;
       }
-      module.advertise(frame, Math.min(ms, LONGEST_DELAY_MS)).catch(ignore);
+      guarded(() => {
+        module
+          .advertise(frame, Math.min(ms, LONGEST_DELAY_MS))
+          .catch((error: unknown) => refused((error as { code?: unknown } | null)?.code));
+      });
     },
     stop() {
-      module.stopAdvertising();
+      guarded(() => module.stopAdvertising());
     },
   };
 }
@@ -54,15 +79,15 @@ export function moduleRadio(module: CarKeyRadioModule): AdvertiserRadio {
  */
 export function moduleClock(module: CarKeyRadioModule): RepeatingClock {
   let tick: (() => void) | undefined;
-  module.addListener('onTick', () => tick?.());
+  guarded(() => module.addListener('onTick', () => tick?.()));
   return {
     every(ms, listener) {
       tick = listener;
-      module.startTicks(Math.min(ms, LONGEST_DELAY_MS));
+      guarded(() => module.startTicks(Math.min(ms, LONGEST_DELAY_MS)));
     },
     cancel() {
       tick = undefined;
-      module.stopTicks();
+      guarded(() => module.stopTicks());
     },
   };
 }
@@ -71,14 +96,19 @@ export function moduleClock(module: CarKeyRadioModule): RepeatingClock {
  * The native side on a phone: the radio and the clock of the CarKeyRadio
  * module, so that no JavaScript timer decides when a broadcast ends. It also
  * reports the battery ("setPhoneSize") and the radio ("setBlueStatus"), the
- * radio as off while the advertising permission is missing, and asks for
- * that permission when the app installs its handler. A permission granted
- * later in the system settings is found when the app comes back.
+ * radio as off while the advertising permission is missing or the phone
+ * cannot advertise, and asks for that permission when the app installs its
+ * handler. A permission granted later in the system settings is found when
+ * the app comes back. A module call that throws, or an event that carries
+ * something else than its contract says, never throws back into native
+ * dispatch: a radio state it cannot read is a state not known (reported off).
  */
 export class DeviceNativeSide extends NativeSideCore {
   private permitted = false;
   /** Set once the app's handler has been installed: from then on a missing permission is looked for again. */
   private permissionAsked = false;
+  /** Set by an advertise refused as UNSUPPORTED, cleared when the radio comes on again. */
+  private cannotAdvertise = false;
   private sinceBatteryReportMs = 0;
 
   constructor(
@@ -86,9 +116,16 @@ export class DeviceNativeSide extends NativeSideCore {
     private readonly module: CarKeyRadioModule,
     private readonly environment: DeviceSideEnvironment,
   ) {
-    super(channelName, moduleRadio(module), moduleClock(module));
-    module.addListener('onRadioState', ({ on }) => this.reportRadio(on));
-    environment.onAppActive(() => this.appActive());
+    // The radio's refusals arrive after construction, when `this` can be reached.
+    const refusals = { refused: ignore as (code: unknown) => void };
+    super(
+      channelName,
+      moduleRadio(module, (code) => refusals.refused(code)),
+      moduleClock(module),
+    );
+    refusals.refused = (code) => this.advertiseRefused(code);
+    guarded(() => module.addListener('onRadioState', (event) => this.radioChanged(radioStateOf(event))));
+    guarded(() => environment.onAppActive(() => this.appActive()));
   }
 
   override setAppHandler(handler: MethodCallHandler | null): void {
@@ -107,9 +144,32 @@ export class DeviceNativeSide extends NativeSideCore {
 
   private async handlerInstalled(): Promise<void> {
     this.permissionAsked = true;
-    this.setPermitted(await this.module.requestPermission().catch(() => false));
+    this.setPermitted(await this.askPermission());
     this.reportRadio(this.radioOn());
     this.reportBattery();
+  }
+
+  /** The module's permission request; one that fails, however, or answers no truth value counts as refused. */
+  private async askPermission(): Promise<boolean> {
+    try {
+      return (await this.module.requestPermission()) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  private radioChanged(on: boolean | undefined): void {
+    // A radio that comes on again may be a new chip state (a restart of the Bluetooth stack): its
+    // next broadcast finds out again whether it can advertise.
+    if (on === true) this.cannotAdvertise = false;
+    this.reportRadio(on === true);
+  }
+
+  private advertiseRefused(code: unknown): void {
+    // A phone that cannot advertise shows its radio off, so the rider sees why nothing goes out.
+    if (code !== 'UNSUPPORTED' || this.cannotAdvertise) return;
+    this.cannotAdvertise = true;
+    this.reportRadio(false);
   }
 
   private appActive(): void {
@@ -132,7 +192,7 @@ export class DeviceNativeSide extends NativeSideCore {
 
   private permissionGrantedNow(): boolean {
     try {
-      return this.module.hasPermission();
+      return this.module.hasPermission() === true;
     } catch {
       return false;
     }
@@ -148,13 +208,15 @@ export class DeviceNativeSide extends NativeSideCore {
   }
 
   private reportRadio(on: boolean): void {
-    this.call('setBlueStatus', this.permitted && on).catch(ignore);
+    this.call('setBlueStatus', this.permitted && on && !this.cannotAdvertise).catch(ignore);
   }
 
   private reportBattery(): void {
-    this.environment.readBatteryLevel().then((level) => {
-      const percent = batteryPercent(level);
-      if (percent !== undefined) this.call('setPhoneSize', percent).catch(ignore);
-    }, ignore);
+    guarded(() => {
+      this.environment.readBatteryLevel().then((level) => {
+        const percent = batteryPercent(level);
+        if (percent !== undefined) this.call('setPhoneSize', percent).catch(ignore);
+      }, ignore);
+    });
   }
 }

@@ -1,5 +1,14 @@
+import { CallLog } from './call_log';
+import { KEPT_CALLS } from './kept_calls';
 import { LONGEST_DELAY_MS, NativeSideCore } from './native_side_core';
-import type { AdvertiserRadio, BroadcastSource, HeardCall, NativeSideObserver, RepeatingClock } from './types';
+import type {
+  AdvertiserRadio,
+  BroadcastSource,
+  HeardCall,
+  NativeSideObserver,
+  RepeatingClock,
+  SimulatedNativeSideApi,
+} from './types';
 
 export type { BroadcastSource, CallAnswer, HeardCall, NativeSideObserver } from './types';
 
@@ -61,18 +70,25 @@ export function timerClock(): RepeatingClock {
 /**
  * Stands in for the native advertiser where the radio module is not linked:
  * the native side's behaviour over a simulated radio and the JavaScript
- * timer, with everything the app said to it kept for tests to read.
+ * timer, with the app's latest calls (at most `keptCalls`) kept for reading.
  */
-export class SimulatedNativeSide extends NativeSideCore {
-  /** Every call the app made to this side, in order, with its arguments as sent. */
-  readonly heard: HeardCall[] = [];
+export class SimulatedNativeSide extends NativeSideCore implements SimulatedNativeSideApi {
   private readonly air: SimulatedAir;
+  private readonly calls: CallLog;
 
-  constructor(channelName: string) {
+  constructor(channelName: string, { keptCalls = KEPT_CALLS }: { keptCalls?: number } = {}) {
     const air = new SimulatedAir();
     super(channelName, air, timerClock());
     air.report = (notify) => this.emit(notify);
     this.air = air;
+    const calls = new CallLog(keptCalls);
+    this.calls = calls;
+    this.observe({ heard: (call) => calls.record(call) });
+  }
+
+  /** The app's calls to this side since the last reset, in order, with their arguments as sent (the latest `keptCalls`). */
+  get heard(): HeardCall[] {
+    return this.calls.entries;
   }
 
   /** The frame being broadcast now, if any. */
@@ -80,14 +96,9 @@ export class SimulatedNativeSide extends NativeSideCore {
     return this.air.onAir;
   }
 
-  override receive(method: string, args: unknown): unknown {
-    this.heard.push({ method, args });
-    return super.receive(method, args);
-  }
-
   /** Forgets what it heard and stops its broadcast and proximity mode. */
   reset(): void {
-    this.heard.length = 0;
+    this.calls.clear();
     this.stopProximityMode();
     this.air.forget();
   }

@@ -1,5 +1,4 @@
 import type { ChannelError, MethodCallHandler, MethodChannel, MissingHandlerError } from './method_channel';
-import type { SimulatedNativeSide } from './simulated_native_side';
 
 /** What started a broadcast: the app's "start", or a proximity frame sent with "startSimple". */
 export type BroadcastSource = 'start' | 'startSimple';
@@ -50,11 +49,24 @@ export interface NativeSideApi {
   observe(observer: NativeSideObserver): () => void;
 }
 
+/**
+ * The simulated native side as tests and the page's harness reach it: the
+ * native side's calls, plus what it heard and its broadcast, and a reset.
+ */
+export interface SimulatedNativeSideApi extends NativeSideApi {
+  /** The app's calls to this side since the last reset, in order, with their arguments as sent. */
+  readonly heard: HeardCall[];
+  /** The frame being broadcast now, if any. */
+  readonly broadcast: { frame: number[]; source: BroadcastSource } | undefined;
+  /** Forgets what it heard and stops its broadcast and proximity mode. */
+  reset(): void;
+}
+
 /** What every variant of this capability exports (index.ts on phones, index.web.ts in browsers). */
 export interface ChannelApi {
   readonly ADVERTISER_CHANNEL: string;
   /** The simulated native side: in use wherever the radio module is not linked. */
-  readonly nativeSide: SimulatedNativeSide;
+  readonly nativeSide: SimulatedNativeSideApi;
   /** The app's end of the advertiser channel. */
   openAdvertiserChannel(): MethodChannel;
   readonly ChannelError: typeof ChannelError;

@@ -1,5 +1,5 @@
 import { AIR_CHANNEL, PHONE_CHANNEL } from './broadcast_names';
-import type { SimulatedNativeSide } from './simulated_native_side';
+import type { NativeSideApi } from './types';
 
 type PhoneMessage =
   | { kind: 'battery'; level: unknown }
@@ -12,7 +12,7 @@ type PhoneMessage =
  * phone ("carkey-phone"), which reports the calls and takes battery, radio
  * and free-form calls from outside.
  */
-export function connectBroadcastChannels(side: SimulatedNativeSide): void {
+export function connectBroadcastChannels(side: NativeSideApi): void {
   if (typeof BroadcastChannel === 'undefined') return;
   const air = new BroadcastChannel(AIR_CHANNEL);
   const phone = new BroadcastChannel(PHONE_CHANNEL);

@@ -1,9 +1,12 @@
+import * as fc from 'fast-check';
+
 import {
   codeTextToSendable,
   codeTextToStored,
   editorPresetText,
   hexToInt,
   HexFormatError,
+  lendingText,
   parseDecimal,
   storedToCodeText,
 } from '../code_text';
@@ -65,6 +68,8 @@ describe('code text that a frame can carry', () => {
     ['2^53', '20000000000000,1,2'],
     ['the example of a code that silenced every button', 'FFFFFFFFFFFFFF,1,2'],
     ['a group past the third', '1,2,3,FFFFFFFFFFFFFF'],
+    ['one group', '7F'],
+    ['two groups', 'A1,B2'],
     ['the most negative number', '8000000000000000,0,0'],
     ['below -(2^53 - 1)', 'FFE0000000000000,0,0'],
     ['text that does not convert', 'A1,X,C3'],
@@ -80,7 +85,8 @@ describe('stored form to code text', () => {
     [['161', '178', '195'], 'A1,B2,C3', 'A1,B2,C3'],
     [['1', '2', '3'], '1,2,3', '01,2,3'],
     [['7'], '7', '7'],
-    [['-5', '1', '2'], '-5,1,2', '-5,1,2'],
+    // A negative number as the 64 bits that read back as it.
+    [['-5', '1', '2'], 'FFFFFFFFFFFFFFFB,1,2', 'FFFFFFFFFFFFFFFB,1,2'],
   ])('%p gives the lending text %p and the editor text %p', (stored, lending, preset) => {
     expect(storedToCodeText(stored)).toBe(lending);
     expect(editorPresetText(stored)).toBe(preset);
@@ -94,6 +100,38 @@ describe('stored form to code text', () => {
   it.each([[['1', 'x', '3']], [['1.5', '2', '3']], [['', '2', '3']]])('%p has no text form', (stored) => {
     expect(storedToCodeText(stored)).toBeUndefined();
     expect(editorPresetText(stored)).toBeUndefined();
+  });
+});
+
+describe('lending text', () => {
+  it.each([
+    [['10', '255', '0'], 'A,FF,0'],
+    [['161', '178', '195', '212'], 'A1,B2,C3'],
+    [['1', '2', '3', 'x'], '1,2,3'],
+    [['-1', '0', '9007199254740991'], 'FFFFFFFFFFFFFFFF,0,1FFFFFFFFFFFFF'],
+  ])('of %p is %p', (stored, text) => {
+    expect(lendingText(stored)).toBe(text);
+  });
+
+  it.each([[['1', '2']], [[]], [['1', 'x', '3']], [['1', '2', '9007199254740992']]])(
+    'of %p, which makes no frame, is none',
+    (stored) => {
+      expect(lendingText(stored)).toBeUndefined();
+    },
+  );
+
+  it('of every code the editor takes is one the scanner takes, giving the numbers the frames carry', () => {
+    const group = fc.string({ unit: fc.constantFrom(...'0123456789abcdefABCDEF'), maxLength: 17 });
+    fc.assert(
+      fc.property(fc.array(group, { minLength: 1, maxLength: 6 }), (groups) => {
+        const stored = codeTextToSendable(groups.join(','));
+        if (!stored) return;
+        const text = lendingText(stored);
+        expect(text?.split(',')).toHaveLength(3);
+        expect(codeTextToSendable(text!)).toEqual(stored.slice(0, 3));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
 

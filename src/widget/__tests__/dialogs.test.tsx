@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settle } from '../../test_support/fresh_app';
+import { shownOpacity } from '../../test_support/shown_opacity';
 import { CommUtil } from '../../util/comm_util';
 import { currentRoutes, popTopRoute, requestDismissTop, resetRoutes } from '../../util/routes';
 import { BaseState } from '../base_state';
 import { RootNavigator } from '../root_navigator';
+import { THEME_PRIMARY } from '../theme';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -131,6 +133,39 @@ describe('custom dialog', () => {
   });
 });
 
+describe('dialog presentation', () => {
+  const FADE_MS = 150;
+
+  function advance(ms: number) {
+    act(() => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+
+  it.each([
+    ['a custom dialog', () => void openCustomDialog(true), 'inside'],
+    [
+      'the waiting dialog',
+      () => {
+        openWaitingDialog('wait');
+        nextTurn();
+      },
+      'wait',
+    ],
+  ])('fades %s in over 150 ms, the dimmed backdrop with it', (_name, open, text) => {
+    open();
+    const parts = () => [screen.getByText(text), screen.getByTestId('dialog-dim')];
+    for (const part of parts()) expect(shownOpacity(part)).toBe(0);
+    advance(FADE_MS / 2);
+    for (const part of parts()) {
+      expect(shownOpacity(part)).toBeGreaterThan(0.1);
+      expect(shownOpacity(part)).toBeLessThan(0.9);
+    }
+    advance(FADE_MS / 2 + 20);
+    for (const part of parts()) expect(shownOpacity(part)).toBe(1);
+  });
+});
+
 describe('waiting dialog', () => {
   it('opens on the next turn, not at the call', () => {
     openWaitingDialog('正在匹配中');
@@ -139,6 +174,25 @@ describe('waiting dialog', () => {
     nextTurn();
     expect(screen.getByText('正在匹配中')).toBeTruthy();
     expect(screen.getByTestId('load-spinner')).toBeTruthy();
+  });
+
+  it("shows a turning circular spinner in the theme's colour, a 4 px stroke and no track", () => {
+    openWaitingDialog('wait');
+    nextTurn();
+    const spinner = () => StyleSheet.flatten(screen.getByTestId('load-spinner').props.style);
+    const look = spinner();
+    expect(look).toMatchObject({ width: 36, height: 36, borderRadius: 18, borderWidth: 4 });
+    const sides = ['Top', 'Right', 'Bottom', 'Left'].map((side) => look[`border${side}Color` as 'borderTopColor']);
+    // The arc in the theme's blue; the rest of the ring is not drawn at all.
+    expect(sides.filter((c) => c === THEME_PRIMARY)).toHaveLength(3);
+    expect(sides.filter((c) => c === 'transparent')).toHaveLength(1);
+    expect(look.borderColor).toBeUndefined();
+    const angle = () => JSON.stringify(spinner().transform);
+    const before = angle();
+    act(() => {
+      jest.advanceTimersByTime(250);
+    });
+    expect(angle()).not.toBe(before);
   });
 
   it.each([true, false])('stays on taps outside its box (mask %p)', (mask) => {

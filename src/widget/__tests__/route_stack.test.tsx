@@ -97,8 +97,14 @@ function push(page: () => React.ReactNode): Promise<void> {
   return closed;
 }
 
+// A dialog fades in on the animation clock: keep it in the test's hands.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+});
+
 afterEach(() => {
   act(() => resetRoutes());
+  jest.useRealTimers();
 });
 
 describe.each(STACKS)('route stack: $name', ({ RootNavigator, shown }) => {

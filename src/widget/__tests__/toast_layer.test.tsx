@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { shownOpacity } from '../../test_support/shown_opacity';
 import { CommUtil } from '../../util/comm_util';
 import { toasts } from '../../util/toast_controller';
 import { ToastLayer } from '../toast_layer';
@@ -38,19 +39,25 @@ describe('ToastLayer', () => {
     render(<ToastLayer />);
     toast('first');
     expect(screen.getByTestId('toast')).toHaveTextContent('first');
+    expect(shownOpacity(screen.getByTestId('toast'))).toBe(0);
     advance(FADE_MS + 50);
     expect(screen.getByTestId('toast')).toHaveStyle({ opacity: 1 });
 
     advance(500 - FADE_MS - 50);
     toast('second');
-    // Replaced at once: no fade between the two.
+    // The first is gone at once; the second animates in as every new toast does.
     expect(screen.getAllByTestId('toast')).toHaveLength(1);
     expect(screen.getByTestId('toast')).toHaveTextContent('second');
     expect(screen.queryByText('first')).toBeNull();
-    expect(screen.getByTestId('toast')).toHaveStyle({ opacity: 1 });
+    expect(shownOpacity(screen.getByTestId('toast'))).toBe(0);
+    advance(FADE_MS / 2);
+    expect(shownOpacity(screen.getByTestId('toast'))).toBeGreaterThan(0.1);
+    expect(shownOpacity(screen.getByTestId('toast'))).toBeLessThan(0.9);
+    advance(FADE_MS / 2 + 20);
+    expect(shownOpacity(screen.getByTestId('toast'))).toBe(1);
 
     // 2 s after the first request: the second stays.
-    advance(1500);
+    advance(1500 - FADE_MS - 20);
     expect(screen.getByTestId('toast')).toHaveTextContent('second');
 
     // 2 s after the second request it leaves, fading out.

@@ -1,4 +1,4 @@
-import { FakeCarKeyRadio } from '../../car_key_radio/fake';
+import { FakeCarKeyRadio, type RadioRejectionCode } from '../../car_key_radio/fake';
 import { BATTERY_REPORT_INTERVAL_MS, batteryPercent, DeviceNativeSide } from '../device_native_side';
 import type { MethodCall } from '../method_channel';
 import type { CallAnswer } from '../types';
@@ -91,15 +91,51 @@ describe("device native side: the app's calls become radio module calls", () => 
     expect(radio.members()).toEqual(['startTicks', 'stopTicks']);
   });
 
-  it('keeps a refused broadcast silent: the call is answered and nothing reaches the app', async () => {
-    const { radio, side, installApp, appCalls } = makePhone();
+  it.each<RadioRejectionCode>(['RADIO_OFF', 'NO_PERMISSION', 'FAILED', 'BAD_FRAME', 'BAD_DURATION'])(
+    'keeps a broadcast refused with %s silent: the call is answered and nothing reaches the app',
+    async (code) => {
+      const { radio, side, installApp, appCalls } = makePhone();
+      installApp();
+      await settle();
+      appCalls.length = 0;
+      radio.rejectAdvertise = code;
+      expect(side.receive('start', { data: FRAME, second: 4000 })).toBeNull();
+      await settle();
+      expect(appCalls).toEqual([]);
+    },
+  );
+
+  it('reports the radio off once a broadcast is refused as UNSUPPORTED, until the radio comes on again', async () => {
+    const { radio, side, installApp, reports } = makePhone();
     installApp();
     await settle();
-    appCalls.length = 0;
-    radio.rejectAdvertise = 'RADIO_OFF';
-    expect(side.receive('start', { data: FRAME, second: 4000 })).toBeNull();
+    radio.rejectAdvertise = 'UNSUPPORTED';
+    side.receive('start', { data: FRAME, second: 4000 });
+    side.receive('startSimple', { data: AUTO_FRAME });
     await settle();
-    expect(appCalls).toEqual([]);
+    expect(reports('setBlueStatus')).toEqual([true, false]);
+    // A radio that goes off and on again is asked again by the next broadcast.
+    radio.emit('onRadioState', { on: false });
+    radio.emit('onRadioState', { on: true });
+    await settle();
+    expect(reports('setBlueStatus')).toEqual([true, false, false, true]);
+    side.receive('start', { data: FRAME, second: 4000 });
+    await settle();
+    expect(reports('setBlueStatus')).toEqual([true, false, false, true, false]);
+  });
+
+  it('keeps the radio reported off after UNSUPPORTED when the app comes back with a new permission', async () => {
+    const { radio, side, environment, installApp, reports } = makePhone();
+    radio.permissionGranted = false;
+    installApp();
+    await settle();
+    radio.rejectAdvertise = 'UNSUPPORTED';
+    side.receive('start', { data: FRAME, second: 4000 });
+    await settle();
+    radio.permissionGranted = true;
+    environment.activeListeners.forEach((listener) => listener());
+    await settle();
+    expect(reports('setBlueStatus')).toEqual([false, false, false]);
   });
 });
 
@@ -323,5 +359,122 @@ describe('device native side: reports and permission', () => {
       { method: 'setBlueStatus', ok: false, error: expect.objectContaining({ code: 'MISSING_HANDLER' }) },
       { method: 'setPhoneSize', ok: false, error: expect.objectContaining({ code: 'MISSING_HANDLER' }) },
     ]);
+  });
+});
+
+describe('device native side: a module that misbehaves', () => {
+  const fails = (message: string) => (): never => {
+    throw new Error(message);
+  };
+
+  /** Calls each onRadioState listener as native code would, with whatever payload it sends. */
+  function emitRadioState(radio: FakeCarKeyRadio, payload: unknown): void {
+    const listeners = (radio as unknown as { listeners: { onRadioState: Set<(event: unknown) => void> } }).listeners;
+    for (const listener of listeners.onRadioState) listener(payload);
+  }
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['nothing', undefined],
+    ['an object without "on"', {}],
+    ['a text for "on"', { on: 'yes' }],
+  ])('counts an onRadioState event carrying %s as a radio state not known: reported off', async (_name, payload) => {
+    const { radio, installApp, reports } = makePhone();
+    installApp();
+    await settle();
+    expect(() => emitRadioState(radio, payload)).not.toThrow();
+    radio.emit('onRadioState', { on: true });
+    await settle();
+    expect(reports('setBlueStatus')).toEqual([true, false, true]);
+  });
+
+  it('reports the radio and the battery when the app comes back, though startTicks throws', async () => {
+    const { radio, side, environment, installApp, reports } = makePhone({ battery: 0.5 });
+    radio.permissionGranted = false;
+    installApp();
+    side.receive('setAuto', { flag: true, second: '500' });
+    await settle();
+    // Granted in the system settings meanwhile: coming back restarts the proximity clock.
+    radio.permissionGranted = true;
+    radio.startTicks = fails('no service');
+    expect(() => environment.activeListeners.forEach((listener) => listener())).not.toThrow();
+    await settle();
+    expect(reports('setBlueStatus')).toEqual([false, true]);
+    expect(reports('setPhoneSize')).toEqual([50, 50]);
+  });
+
+  type Phone = ReturnType<typeof makePhone>;
+  it.each<[string, (phone: Phone) => void, boolean[], number[]]>([
+    [
+      'requestPermission throws before it gives a promise',
+      ({ radio }) => {
+        radio.requestPermission = fails('no activity');
+      },
+      [false],
+      [30],
+    ],
+    [
+      'requestPermission answers something other than a truth value',
+      ({ radio }) => {
+        radio.requestPermission = () => Promise.resolve('granted' as unknown as boolean);
+      },
+      [false],
+      [30],
+    ],
+    [
+      'startTicks throws as the granted permission restarts the proximity clock',
+      ({ radio, side }) => {
+        side.receive('setAuto', { flag: true, second: '500' });
+        radio.startTicks = fails('no service');
+      },
+      [true],
+      [30],
+    ],
+    [
+      'getRadioOn throws and the battery level throws before it gives a promise',
+      ({ radio, environment }) => {
+        radio.getRadioOn = fails('no adapter');
+        environment.readBatteryLevel = fails('no battery service');
+      },
+      [false],
+      [],
+    ],
+  ])(
+    // Jest fails a test in which a rejection goes unhandled, with that rejection's error.
+    'installs the handler without an unhandled rejection and still reports, when %s',
+    async (_name, breakIt, radioReports, batteryReports) => {
+      const phone = makePhone({ battery: 0.3 });
+      breakIt(phone);
+      phone.installApp();
+      await settle();
+      expect(phone.reports('setBlueStatus')).toEqual(radioReports);
+      expect(phone.reports('setPhoneSize')).toEqual(batteryReports);
+    },
+  );
+
+  it.each<[string, unknown, 'advertise' | 'stopAdvertising' | 'startTicks' | 'stopTicks']>([
+    ['start', { data: FRAME, second: 4000 }, 'advertise'],
+    ['start', { data: FRAME, second: 0 }, 'stopAdvertising'],
+    ['stop', null, 'stopAdvertising'],
+    ['setAuto', { flag: true, second: '1000' }, 'startTicks'],
+    ['setAuto', { flag: false, second: '1000' }, 'stopTicks'],
+  ])('answers "%s" %p although the module\'s %s throws', (method, args, member) => {
+    const { radio, side } = makePhone();
+    side.receive('setAuto', { flag: true, second: '1000' });
+    radio[member] = fails('module gone');
+    expect(side.receive(method, args)).toBeNull();
+  });
+
+  it('is made, and reports, although the module refuses its listeners', async () => {
+    const { radio, environment } = makePhone();
+    radio.addListener = fails('no emitter');
+    const side = new DeviceNativeSide('CarKeyListener', radio, environment);
+    const reported: string[] = [];
+    side.setAppHandler((call) => {
+      reported.push(call.method);
+      return null;
+    });
+    await settle();
+    expect(reported).toEqual(['setBlueStatus', 'setPhoneSize']);
   });
 });

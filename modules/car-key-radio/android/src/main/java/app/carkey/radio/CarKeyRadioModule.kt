@@ -6,6 +6,10 @@ import android.bluetooth.BluetoothManager
 import android.bluetooth.le.AdvertiseCallback
 import android.bluetooth.le.AdvertiseData
 import android.bluetooth.le.AdvertiseSettings
+import android.bluetooth.le.AdvertisingSet
+import android.bluetooth.le.AdvertisingSetCallback
+import android.bluetooth.le.AdvertisingSetParameters
+import android.bluetooth.le.BluetoothLeAdvertiser
 import android.content.BroadcastReceiver
 import android.content.Context
 import android.content.Intent
@@ -15,6 +19,7 @@ import android.os.Build
 import android.os.Handler
 import android.os.Looper
 import android.os.Process
+import androidx.annotation.RequiresApi
 import androidx.core.content.ContextCompat
 import expo.modules.interfaces.permissions.PermissionsStatus
 import expo.modules.kotlin.Promise
@@ -26,39 +31,51 @@ import kotlinx.coroutines.launch
 
 /**
  * The radio of the key: broadcasts a frame for a time, a repeating clock for
- * the proximity mode, the Bluetooth state and the advertising permission.
+ * the proximity mode, the Bluetooth state and the permissions it needs.
  * Every decision that can be made in TypeScript is made there
  * (src/platform/channel); this file only makes the platform calls.
  *
- * Threading: every member that touches the state below runs on
- * appContext.mainQueue (the main looper), in the order JavaScript called them,
- * and Android delivers AdvertiseCallback and the adapter broadcast on the main
- * thread too, so the state needs no lock.
+ * Threading: every member that touches the state below runs on the main
+ * looper (appContext.mainQueue, or the handler where that queue is already
+ * cancelled), in the order JavaScript called them, and Android delivers the
+ * advertiser callbacks and the adapter broadcast on the main thread too, so
+ * the state needs no lock.
+ *
+ * Faults: a platform call that throws never escapes. In an advertise call it
+ * rejects that call; elsewhere the call does nothing. Each advertise call is
+ * settled exactly once (Answer), whichever of its report, its end or a
+ * failure comes first.
  */
 class CarKeyRadioModule : Module() {
   private val main = Handler(Looper.getMainLooper())
 
-  /** The broadcast on the air: BluetoothLeAdvertiser.stopAdvertising needs the same callback object. */
-  private var broadcast: Broadcast? = null
+  /** The broadcast on the air; stopping it needs the same callback object that started it. */
+  private var broadcast: OnAir? = null
+  /** Ends a broadcast that the advertiser cannot end by itself (see startBroadcast). */
   private val endBroadcast = Runnable { stopBroadcast() }
 
   private var tickIntervalMs = 1000L
   private val tick = object : Runnable {
     override fun run() {
+      ProximityService.ticked(tickIntervalMs)
       sendEvent(ON_TICK)
       main.postDelayed(this, tickIntervalMs)
     }
   }
 
+  /** The context the radio-state receiver was registered on, to unregister it from. */
+  private var receiverContext: Context? = null
   private val radioState = object : BroadcastReceiver() {
     override fun onReceive(context: Context, intent: Intent) {
       when (intent.getIntExtra(BluetoothAdapter.EXTRA_STATE, BluetoothAdapter.ERROR)) {
         BluetoothAdapter.STATE_ON -> sendEvent(ON_RADIO_STATE, mapOf("on" to true))
         BluetoothAdapter.STATE_OFF -> {
           // The stack drops every advertising set when the radio goes off, and may not report a start still pending.
-          broadcast?.answer("RADIO_OFF", "Bluetooth went off")
-          broadcast = null
           main.removeCallbacks(endBroadcast)
+          val onAir = broadcast
+          broadcast = null
+          onAir?.answer?.reject("RADIO_OFF", "Bluetooth went off")
+          onAir?.release()
           sendEvent(ON_RADIO_STATE, mapOf("on" to false))
         }
       }
@@ -79,19 +96,23 @@ class CarKeyRadioModule : Module() {
     OnCreate {
       // ACTION_STATE_CHANGED is a system broadcast: receiving it needs no runtime permission, and a
       // receiver registered only for system broadcasts needs no RECEIVER_EXPORTED flag (Android 14).
-      context.registerReceiver(radioState, IntentFilter(BluetoothAdapter.ACTION_STATE_CHANGED))
+      quietly {
+        val receiving = context.applicationContext
+        receiving.registerReceiver(radioState, IntentFilter(BluetoothAdapter.ACTION_STATE_CHANGED))
+        receiverContext = receiving
+      }
     }
 
     OnDestroy {
-      main.removeCallbacks(tick)
-      val context = appContext.reactContext ?: return@OnDestroy
-      stopBroadcast()
-      ProximityService.stop(context)
-      context.unregisterReceiver(radioState)
+      // The state belongs to the main thread. appContext.mainQueue is cancelled right after this event,
+      // so the teardown goes to the main looper itself: at once when this is the main thread, else posted.
+      val context = appContext.reactContext?.applicationContext
+      val teardown = Runnable { tearDown(context) }
+      if (Looper.myLooper() == Looper.getMainLooper()) teardown.run() else main.post(teardown)
     }
 
     AsyncFunction("advertise") { frame: List<Double>, durationMs: Double, promise: Promise ->
-      startBroadcast(frame, durationMs, promise)
+      startBroadcast(frame, durationMs, Answer(promise))
     }.runOnQueue(Queues.MAIN)
 
     Function("stopAdvertising") {
@@ -107,7 +128,7 @@ class CarKeyRadioModule : Module() {
         main.postDelayed(tick, tickIntervalMs)
         // Keeps the process and the CPU running while the screen is off (see ProximityService).
         // On a running service this only calls its onStartCommand again.
-        ProximityService.start(context)
+        ProximityService.start(context, tickIntervalMs)
       }
     }
 
@@ -127,11 +148,14 @@ class CarKeyRadioModule : Module() {
     AsyncFunction("requestPermission") { promise: Promise ->
       // Before Android 12 advertising needs only BLUETOOTH and BLUETOOTH_ADMIN, granted at install.
       if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S) return@AsyncFunction promise.resolve(true)
-      val permissions = appContext.permissions ?: return@AsyncFunction promise.resolve(hasAdvertisePermission())
-      permissions.askForPermissions(
-        { result -> promise.resolve(result[Manifest.permission.BLUETOOTH_ADVERTISE]?.status == PermissionsStatus.GRANTED) },
-        Manifest.permission.BLUETOOTH_ADVERTISE
-      )
+      askFor(Manifest.permission.BLUETOOTH_ADVERTISE, promise)
+    }
+
+    AsyncFunction("requestNotificationPermission") { promise: Promise ->
+      // Android 13 made posting notifications a runtime permission; before it there is nothing to ask.
+      // Without it the proximity service runs all the same, and its notification does not show.
+      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) return@AsyncFunction promise.resolve(true)
+      askFor(Manifest.permission.POST_NOTIFICATIONS, promise)
     }
 
     Function("exitApp") {
@@ -147,91 +171,211 @@ class CarKeyRadioModule : Module() {
   /**
    * Runs `block` on appContext.mainQueue, the queue that advertise runs on, so the radio sees the
    * calls in the order JavaScript made them. Returns nothing, so the JavaScript call returns undefined.
+   * What the block throws would end the app from that queue: it is dropped there.
    */
   private fun onMain(block: () -> Unit) {
-    appContext.mainQueue.launch { block() }
+    appContext.mainQueue.launch { quietly(block) }
   }
 
-  private fun startBroadcast(frame: List<Double>, durationMs: Double, promise: Promise) {
+  /** Asks for a runtime permission through Expo's permission service (one prompt at a time); true when granted. */
+  private fun askFor(permission: String, promise: Promise) {
+    val permissions = appContext.permissions
+      ?: return promise.resolve(ContextCompat.checkSelfPermission(context, permission) == PackageManager.PERMISSION_GRANTED)
+    permissions.askForPermissions(
+      { result -> promise.resolve(result[permission]?.status == PermissionsStatus.GRANTED) },
+      permission
+    )
+  }
+
+  private fun startBroadcast(frame: List<Double>, durationMs: Double, answer: Answer) {
     val entries = AirFormat.wholeEntries(frame)
-      ?: return promise.reject("BAD_FRAME", "The frame must be 12 finite integers", null)
-    // AdvertiseSettings reads a timeout of 0 as "no limit": a duration must be positive.
+      ?: return answer.reject("BAD_FRAME", "The frame must be 12 finite integers")
+    // A timeout of 0 means "no limit" to the advertiser: a duration must be at least 1 ms.
     if (durationMs.isNaN() || durationMs.isInfinite() || durationMs < 1) {
-      return promise.reject("BAD_DURATION", "The duration must be a positive number of milliseconds", null)
+      return answer.reject("BAD_DURATION", "The duration must be at least 1 ms")
     }
-    if (!hasAdvertisePermission()) return promise.reject("NO_PERMISSION", "BLUETOOTH_ADVERTISE is not granted", null)
-    val adapter = adapter ?: return promise.reject("UNSUPPORTED", "This device has no Bluetooth radio", null)
-    if (!adapter.isEnabled) return promise.reject("RADIO_OFF", "Bluetooth is off", null)
-    // getBluetoothLeAdvertiser is null when the chip cannot advertise.
-    val advertiser = adapter.bluetoothLeAdvertiser
-      ?: return promise.reject("UNSUPPORTED", "This radio cannot advertise", null)
-
-    stopBroadcast()
-    // JavaScript cuts the duration to 2^31 - 1 ms; kept here too: toLong() of 1e300 is Long.MAX_VALUE,
-    // and postDelayed's uptime plus that overflows, so the broadcast would end at once.
-    val ms = durationMs.toLong().coerceAtMost(MAX_DELAY_MS)
-    val settings = AdvertiseSettings.Builder()
-      .setAdvertiseMode(AdvertiseSettings.ADVERTISE_MODE_LOW_LATENCY)
-      .setTxPowerLevel(AdvertiseSettings.ADVERTISE_TX_POWER_HIGH)
-      .setConnectable(false)
-      // The advertiser's own timeout takes at most 180 000 ms; beyond it, endBroadcast alone ends the broadcast.
-      .setTimeout(if (ms <= MAX_ADVERTISER_TIMEOUT_MS) ms.toInt() else 0)
-      .build()
-    val data = AdvertiseData.Builder()
-      .setIncludeDeviceName(false)
-      .setIncludeTxPowerLevel(false)
-      .addManufacturerData(companyId(), AirFormat.narrow(entries))
-      .build()
-    val callback = Broadcast(promise)
-    broadcast = callback
     try {
-      advertiser.startAdvertising(settings, data, callback)
-    } catch (e: SecurityException) {
-      broadcast = null
-      return callback.answer("NO_PERMISSION", e.message, e)
-    }
-    // Within 180 s the advertiser has stopped by itself by then; this drops the callback (stopping a
-    // finished broadcast does nothing). Handler delays run on uptime, which pauses in deep sleep.
-    main.postDelayed(endBroadcast, ms)
-  }
+      if (!hasAdvertisePermission()) return answer.reject("NO_PERMISSION", "BLUETOOTH_ADVERTISE is not granted")
+      val adapter = adapter ?: return answer.reject("UNSUPPORTED", "This device has no Bluetooth radio")
+      if (!adapter.isEnabled) return answer.reject("RADIO_OFF", "Bluetooth is off")
+      // getBluetoothLeAdvertiser is null when the chip cannot advertise, and also once the radio is off.
+      val advertiser = adapter.bluetoothLeAdvertiser
+        ?: return if (adapter.isEnabled) answer.reject("UNSUPPORTED", "This radio cannot advertise")
+        else answer.reject("RADIO_OFF", "Bluetooth is off")
 
-  private fun stopBroadcast() {
-    main.removeCallbacks(endBroadcast)
-    val callback = broadcast ?: return
-    broadcast = null
-    // A broadcast ended before Android reported its start gets no report after stopAdvertising; it did go
-    // out until now, so its call resolves (as on iOS).
-    callback.answer(null, null)
-    try {
-      adapter?.bluetoothLeAdvertiser?.stopAdvertising(callback)
-    } catch (e: SecurityException) {
-      // The permission was revoked meanwhile; Android stops the app's broadcasts itself then.
-    } catch (e: IllegalStateException) {
-      // The radio went off meanwhile, and the broadcast with it.
+      stopBroadcast()
+      // JavaScript cuts the duration to 2^31 - 1 ms; kept here too: toLong() of 1e300 is Long.MAX_VALUE,
+      // and postDelayed's uptime plus that overflows, so the broadcast would end at once.
+      val ms = durationMs.toLong().coerceAtMost(MAX_DELAY_MS)
+      val data = AdvertiseData.Builder()
+        .setIncludeDeviceName(false)
+        .setIncludeTxPowerLevel(false)
+        .addManufacturerData(companyId(), AirFormat.narrow(entries))
+        .build()
+      val endsItself = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+        startSet(advertiser, data, ms, answer)
+      } else {
+        startLegacy(advertiser, data, ms, answer)
+      }
+      // Handler delays run on uptime, which pauses in deep sleep: only for what the advertiser cannot time.
+      if (!endsItself) main.postDelayed(endBroadcast, ms)
+    } catch (e: Exception) {
+      // The adapter turning off (IllegalStateException), the permission taken back (SecurityException), ...
+      answer.reject(RadioRules.thrownFailure(e), e.message, e)
     }
   }
 
   /**
-   * One broadcast's callback. It answers the advertise call once: at the start report, or when the
-   * broadcast ends or fails before it (code null resolves, else rejects with the code).
+   * Android 8 and later: an advertising set whose duration the controller times, in deep sleep too.
+   * True when it ends by itself (up to 655 350 ms).
    */
-  private inner class Broadcast(private var promise: Promise?) : AdvertiseCallback() {
-    fun answer(code: String?, message: String?, cause: Throwable? = null) {
-      val pending = promise ?: return
-      promise = null
-      if (code == null) pending.resolve(null) else pending.reject(code, message, cause)
+  @RequiresApi(Build.VERSION_CODES.O)
+  private fun startSet(advertiser: BluetoothLeAdvertiser, data: AdvertiseData, ms: Long, answer: Answer): Boolean {
+    val parameters = AdvertisingSetParameters.Builder()
+      // A legacy advertisement (31 bytes), which every Bluetooth 4 receiver hears; not connectable, not scannable.
+      .setLegacyMode(true)
+      .setConnectable(false)
+      .setScannable(false)
+      // INTERVAL_MIN is 160 × 0.625 ms = 100 ms, the legacy advertiser's low-latency mode.
+      .setInterval(AdvertisingSetParameters.INTERVAL_MIN)
+      .setTxPowerLevel(AdvertisingSetParameters.TX_POWER_HIGH)
+      .build()
+    val units = RadioRules.setDurationUnits(ms)
+    val onAir = SetBroadcast(advertiser, answer)
+    broadcast = onAir
+    try {
+      // No scan response and no periodic advertising; duration in 10 ms units, no limit of events.
+      advertiser.startAdvertisingSet(parameters, data, null, null, null, units, 0, onAir)
+    } catch (e: Exception) {
+      if (broadcast === onAir) broadcast = null
+      onAir.release()
+      throw e
+    }
+    return units > 0
+  }
+
+  /** Android 7: the legacy advertiser, whose own timeout takes at most 180 s. True when it ends by itself. */
+  private fun startLegacy(advertiser: BluetoothLeAdvertiser, data: AdvertiseData, ms: Long, answer: Answer): Boolean {
+    val timeout = RadioRules.legacyTimeoutMs(ms)
+    val settings = AdvertiseSettings.Builder()
+      .setAdvertiseMode(AdvertiseSettings.ADVERTISE_MODE_LOW_LATENCY)
+      .setTxPowerLevel(AdvertiseSettings.ADVERTISE_TX_POWER_HIGH)
+      .setConnectable(false)
+      .setTimeout(timeout)
+      .build()
+    val onAir = LegacyBroadcast(advertiser, answer)
+    broadcast = onAir
+    try {
+      advertiser.startAdvertising(settings, data, onAir)
+    } catch (e: Exception) {
+      if (broadcast === onAir) broadcast = null
+      onAir.release()
+      throw e
+    }
+    // The legacy advertiser keeps its callback after its timeout: the handler still drops it then
+    // (stopping a finished broadcast does nothing more), so the answer is false either way.
+    return false
+  }
+
+  private fun stopBroadcast() {
+    main.removeCallbacks(endBroadcast)
+    val onAir = broadcast ?: return
+    broadcast = null
+    // A broadcast ended before Android reported its start gets no report after the stop; it did go
+    // out until now, so its call resolves (as on iOS).
+    onAir.answer.resolve()
+    onAir.release()
+  }
+
+  private fun tearDown(context: Context?) {
+    main.removeCallbacks(tick)
+    stopBroadcast()
+    if (context != null) quietly { ProximityService.stop(context) }
+    val receiving = receiverContext
+    receiverContext = null
+    if (receiving != null) quietly { receiving.unregisterReceiver(radioState) }
+  }
+
+  /** A broadcast the advertiser holds a callback of: its advertise call's answer, and how to take it off the air. */
+  private interface OnAir {
+    val answer: Answer
+
+    /** Stops the broadcast, if it still runs, and lets the advertiser drop the callback. Never throws. */
+    fun release()
+  }
+
+  /** A broadcast from startAdvertisingSet (Android 8 and later). */
+  @RequiresApi(Build.VERSION_CODES.O)
+  private inner class SetBroadcast(
+    private val advertiser: BluetoothLeAdvertiser,
+    override val answer: Answer
+  ) : AdvertisingSetCallback(), OnAir {
+    override fun release() {
+      // The advertiser keeps each callback until stopAdvertisingSet, also after a failed start.
+      quietly { advertiser.stopAdvertisingSet(this) }
     }
 
-    override fun onStartSuccess(settingsInEffect: AdvertiseSettings) {
-      answer(null, null)
-    }
-
-    override fun onStartFailure(errorCode: Int) {
+    private fun ended() {
+      answer.resolve()
       if (broadcast === this) {
         broadcast = null
         main.removeCallbacks(endBroadcast)
       }
-      answer("FAILED", "Advertising did not start: error $errorCode")
+      release()
+    }
+
+    override fun onAdvertisingSetStarted(advertisingSet: AdvertisingSet?, txPower: Int, status: Int) {
+      if (status == AdvertisingSetCallback.ADVERTISE_SUCCESS) return answer.resolve()
+      answer.reject(RadioRules.startFailure(status), "Advertising did not start: error $status")
+      ended()
+    }
+
+    // Reported with enable false when the set's duration has run out: the controller took it off the air.
+    override fun onAdvertisingEnabled(advertisingSet: AdvertisingSet?, enable: Boolean, status: Int) {
+      if (!enable) ended()
+    }
+  }
+
+  /** A broadcast from startAdvertising (Android 7). */
+  private inner class LegacyBroadcast(
+    private val advertiser: BluetoothLeAdvertiser,
+    override val answer: Answer
+  ) : AdvertiseCallback(), OnAir {
+    override fun release() {
+      // The advertiser keeps each callback until stopAdvertising, also after a failed start; with the radio
+      // off this throws, and the radio took the broadcast down anyway.
+      quietly { advertiser.stopAdvertising(this) }
+    }
+
+    override fun onStartSuccess(settingsInEffect: AdvertiseSettings) {
+      answer.resolve()
+    }
+
+    override fun onStartFailure(errorCode: Int) {
+      answer.reject(RadioRules.startFailure(errorCode), "Advertising did not start: error $errorCode")
+      if (broadcast === this) {
+        broadcast = null
+        main.removeCallbacks(endBroadcast)
+      }
+      release()
+    }
+  }
+
+  /**
+   * The answer of one advertise call. Settling an Expo promise twice is a fault, so the first
+   * of resolve and reject wins and the others do nothing.
+   */
+  private class Answer(private var promise: Promise?) {
+    fun resolve() {
+      val pending = promise ?: return
+      promise = null
+      pending.resolve(null)
+    }
+
+    fun reject(code: String, message: String?, cause: Throwable? = null) {
+      val pending = promise ?: return
+      promise = null
+      pending.reject(code, message, cause)
     }
   }
 
@@ -249,8 +393,16 @@ class CarKeyRadioModule : Module() {
     const val ON_TICK = "onTick"
     const val ON_RADIO_STATE = "onRadioState"
     const val COMPANY_ID_KEY = "app.carkey.radio.COMPANY_ID"
-    const val MAX_ADVERTISER_TIMEOUT_MS = 180_000L
     /** The longest delay JavaScript asks for: 2^31 - 1 ms. */
     const val MAX_DELAY_MS = 2_147_483_647L
+
+    /** Runs a block of platform calls whose failure leaves nothing to answer. */
+    private inline fun quietly(block: () -> Unit) {
+      try {
+        block()
+      } catch (e: Exception) {
+        // Nothing to report it to: the call that led here has returned.
+      }
+    }
   }
 }
