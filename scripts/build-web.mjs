@@ -38,7 +38,11 @@ function exportWeb(cwd, outputDir, quiet) {
     child.on('exit', (code, signal) => {
       if (code === 0) return resolve(undefined);
       if (quiet) process.stderr.write(output);
-      reject(new Error(`Web build of ${path.relative(projectRoot, cwd) || 'the app'} failed (${signal ?? `exit code ${code}`})`));
+      reject(
+        new Error(
+          `Web build of ${path.relative(projectRoot, cwd) || 'the app'} failed (${signal ?? `exit code ${code}`})`,
+        ),
+      );
     });
   });
 }

@@ -13,8 +13,8 @@ import vm from 'node:vm';
 import { scriptSources } from './browser-kit/first-screen.mjs';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
-// What Metro's module system leaves on the page's globals (see startupSenderScript).
-const MODULE_SYSTEM_GLOBALS = ['__d', '__r', '__c', '__registerSegment'];
+// The settings screen's chunk, as the app's bundle names it for its lazy import (src/page/set_page_slot.web.tsx).
+const SETTINGS_CHUNK = /"(\/_expo\/static\/js\/web\/setting_page-[0-9a-f]+\.js)"/g;
 // expo's registerRootComponent takes the HTML over instead of replacing it when this global is set.
 const HYDRATE_FLAG = 'globalThis.__EXPO_ROUTER_HYDRATE__ = true;';
 const RENDERER = '__carkeyRenderFirstScreen';
@@ -93,6 +93,21 @@ function bundleContext() {
 }
 
 /**
+ * The address of the settings screen's chunk, from the scripts index.html loads.
+ * @param {string} distDir
+ * @param {string[]} sources
+ */
+async function settingsChunkOf(distDir, sources) {
+  const found = new Set();
+  for (const src of sources) {
+    const code = await readFile(path.join(distDir, new URL(src, 'http://build.invalid').pathname), 'utf8');
+    for (const [, chunk] of code.matchAll(SETTINGS_CHUNK)) found.add(chunk);
+  }
+  if (found.size !== 1) throw new Error(`The app's scripts name ${found.size} settings chunks, not one`);
+  return [...found][0];
+}
+
+/**
  * Runs one built script file in the context.
  * @param {vm.Context} context
  * @param {string} distDir
@@ -107,7 +122,7 @@ async function runScript(context, distDir, src) {
  * The first screen's HTML and its companions, drawn by the built app.
  * @param {string} distDir
  * @param {string[]} sources the scripts index.html loads
- * @returns {Promise<{ html: string, styles: string, headScript: string, titleScript: string }>}
+ * @returns {Promise<FirstScreen>}
  */
 async function renderWithTheBuiltApp(distDir, sources) {
   const { context, close } = bundleContext();
@@ -117,24 +132,16 @@ async function renderWithTheBuiltApp(distDir, sources) {
     context.__loadBundleAsync = (/** @type {string} */ bundlePath) => runScript(context, distDir, bundlePath);
     const render = context[RENDERER];
     if (typeof render !== 'function') throw new Error('The built app left no first-screen renderer');
-    return await render();
+    return await render(sources.map((src) => new URL(src, 'http://build.invalid').pathname));
   } finally {
     close();
   }
 }
 
 /**
- * The start-up sender's bundle as a script of the page. Its variables stay
- * in a function of their own, and Metro's module system, which the bundle
- * puts on the page's globals, is taken off them once it has run: the app's
- * bundle would otherwise take that module system over, with module numbers
- * of another build. (The sender's modules keep the functions they were given.)
- * @param {string} bundle
+ * @typedef {{ html: string, styles: string, headScript: string, titleScript: string, senderScript: [string, string] }} FirstScreen
+ *   what the built app draws (src/first_screen/render.tsx)
  */
-export function startupSenderScript(bundle) {
-  const cleanUp = MODULE_SYSTEM_GLOBALS.map((name) => `delete globalThis.${name};`).join('');
-  return `(function(){${bundle}\n})();${cleanUp}`;
-}
 
 /**
  * The exported page with the first screen drawn in: the styles, the head
@@ -143,16 +150,30 @@ export function startupSenderScript(bundle) {
  * with a replacement string, a `$&`, `$'` or `$$` in it (a brand, a style)
  * would be expanded.
  * @param {string} page the exported index.html, with an empty root element
- * @param {{ html: string, styles: string, headScript: string, titleScript: string }} drawn
- * @param {string} senderScript the start-up sender (startupSenderScript)
+ * @param {FirstScreen} drawn
+ * @param {string} startupSender the start-up sender's bundle (scripts/startup-sender)
+ * @param {string} settingsChunk the address of the settings screen's chunk, fetched from the start
+ *   (at a low priority) so that the settings tab shows at once when chosen right after the start
  */
-export function drawIntoPage(page, { html, styles, headScript, titleScript }, senderScript) {
-  return page
-    .replace(
-      '</head>',
-      () => `${styles}<script>${headScript}${HYDRATE_FLAG}</script><script>${senderScript}</script></head>`,
-    )
-    .replace(ROOT_ELEMENT, () => `<div id="root">${html}</div><script>${titleScript}</script>`);
+export function drawIntoPage(
+  page,
+  { html, styles, headScript, titleScript, senderScript },
+  startupSender,
+  settingsChunk,
+) {
+  const [beforeSender, afterSender] = senderScript;
+  return (
+    page
+      .replace(
+        '</head>',
+        () =>
+          `${styles}<script>${headScript}${HYDRATE_FLAG}</script>` +
+          `<script>${beforeSender}${startupSender}${afterSender}</script></head>`,
+      )
+      // After the app's own scripts, so that their requests go first.
+      .replace('</body>', () => `<link rel="preload" as="script" href="${settingsChunk}" fetchpriority="low"></body>`)
+      .replace(ROOT_ELEMENT, () => `<div id="root">${html}</div><script>${titleScript}</script>`)
+  );
 }
 
 /**
@@ -166,14 +187,14 @@ export async function prerenderWeb(distDir, startupSender) {
   const page = await readFile(indexFile, 'utf8');
   if (!page.includes(ROOT_ELEMENT)) throw new Error(`${indexFile} has no empty ${ROOT_ELEMENT}`);
   if (!page.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
+  const sources = scriptSources(page);
   const drawn = drawIntoPage(
     page,
-    await renderWithTheBuiltApp(distDir, scriptSources(page)),
-    startupSenderScript(startupSender),
+    await renderWithTheBuiltApp(distDir, sources),
+    startupSender,
+    await settingsChunkOf(distDir, sources),
   );
   await mkdir(path.join(distDir, 'vehicle'), { recursive: true });
   await writeFile(path.join(distDir, 'vehicle', 'index.html'), page);
   await writeFile(indexFile, drawn);
 }
-
-

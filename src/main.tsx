@@ -3,9 +3,11 @@ import { startTransition, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { sendHeldCommands, takeOverEarlyTouches } from './first_screen/early_touches';
+import { sendHeldCommands } from './first_screen/early_touches';
+import { takeOverEarlyTouches } from './first_screen/take_over';
 import { offerFirstScreenRenderer } from './first_screen/offer_renderer';
 import { IndexPage } from './page/index_page';
+import { prefetchSetPage } from './page/set_page_slot';
 import { sendCommandOfButton } from './util/button_commands';
 import { DataUtil } from './util/data_util';
 import { SpUtil } from './util/sp_util';
@@ -24,7 +26,9 @@ export function MyApp() {
     // Screens still show; every later reader meets the closed store.
   });
   // Runs in the commit that shows the first screen: from here on the app answers touches itself.
-  useLayoutEffect(takeOverEarlyTouches, []);
+  useLayoutEffect(() => {
+    void takeOverEarlyTouches();
+  }, []);
   return (
     <SafeAreaProvider initialMetrics={INITIAL_SAFE_AREA}>
       <PhoneColumn background={PAGE_BACKGROUND}>
@@ -48,6 +52,9 @@ export function main(): void {
       // Without a store no code can be made; commands send nothing.
     },
   );
+  // The settings screen's code, which the web page has been fetching from the start, is run before the
+  // app takes the HTML over, so that the settings tab shows at once when chosen, even by a held tap.
+  prefetchSetPage();
   // In a transition, React takes the HTML of the first screen over in slices, between which
   // the browser handles touches (held by the page until the app has taken over, then handed over).
   startTransition(() => registerRootComponent(MyApp));

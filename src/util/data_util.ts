@@ -74,13 +74,8 @@ export class DataUtil {
    * The frame for a command kind; fails, without stepping the counter, when
    * the stored code is unusable or a new code could not be stored.
    */
-  static async generateDataStructs(type: DataType): Promise<number[]> {
-    builds.waiting += 1;
-    try {
-      return frameOf(await DataUtil.getID(), type);
-    } finally {
-      builds.waiting -= 1;
-    }
+  static generateDataStructs(type: DataType): Promise<number[]> {
+    return frameWhenCoded(type);
   }
 
   /**
@@ -101,8 +96,14 @@ export class DataUtil {
    * Builds the frame and has the native side broadcast it for `second`
    * milliseconds. Once the store is open the "start" call leaves before this
    * returns: a touch's command must not wait for a redraw or a later turn.
+   * A frame that must wait (for the store, or for its code to be made) is
+   * dropped, the counter not stepped, when it is ready only after `notAfter`
+   * (on the clock of performance.now()): a touch the rider may have given up on.
    */
-  static startADV(type: DataType, { second = DEFAULT_BROADCAST_MS }: { second?: number } = {}): void {
+  static startADV(
+    type: DataType,
+    { second = DEFAULT_BROADCAST_MS, notAfter }: { second?: number; notAfter?: number } = {},
+  ): void {
     const send = (frame: number[]) => DataUtil.channel.invokeMethod('start', { data: frame, second }).catch(ignore);
     let frame: number[] | undefined;
     try {
@@ -111,7 +112,7 @@ export class DataUtil {
       return;
     }
     if (frame) send(frame);
-    else DataUtil.generateDataStructs(type).then(send, ignore);
+    else frameWhenCoded(type, notAfter).then(send, ignore);
   }
 
   static stopADV(): void {
@@ -126,6 +127,29 @@ export class DataUtil {
   /** Installs the handler for the native side's calls, replacing any earlier one. */
   static setHandler(): void {
     DataUtil.channel.setMethodCallHandler((call) => handleNativeCall(call, autoUnlockFrames));
+  }
+}
+
+/** A command that could be sent only after the time it was wanted by. */
+class CommandTooLateError extends Error {
+  constructor() {
+    super('The command could be sent only after the time it was wanted by');
+    this.name = 'CommandTooLateError';
+  }
+}
+
+/**
+ * The frame for a command kind once its code is there; when that is after
+ * `notAfter` (performance.now()), no frame, and the counter is not stepped.
+ */
+async function frameWhenCoded(type: DataType, notAfter?: number): Promise<number[]> {
+  builds.waiting += 1;
+  try {
+    const code = await DataUtil.getID();
+    if (notAfter !== undefined && performance.now() > notAfter) throw new CommandTooLateError();
+    return frameOf(code, type);
+  } finally {
+    builds.waiting -= 1;
   }
 }
 

@@ -9,4 +9,7 @@ export const ADVERTISER_CHANNEL = 'CarKeyListener';
  * is not linked. A web page has one: the start-up sender's bundle makes it,
  * the app's bundle takes it over.
  */
-export const nativeSide: SimulatedNativeSideApi = pageWide('nativeSide', () => new SimulatedNativeSide(ADVERTISER_CHANNEL));
+export const nativeSide: SimulatedNativeSideApi = pageWide(
+  'nativeSide',
+  () => new SimulatedNativeSide(ADVERTISER_CHANNEL),
+);

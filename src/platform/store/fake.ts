@@ -157,3 +157,8 @@ export const fakeStore = {
 export function keyValueBackend(): KeyValueBackend {
   return fakeStore.disk;
 }
+
+/** The fake's tabs share one queue, which takes nothing ahead. */
+export function askAheadSource(_key: string): string {
+  return '';
+}

@@ -3,6 +3,7 @@ import { announce, announced, exclusive, holdAhead, watchOthers } from './shared
 import type { KeyValueBackend } from './types';
 
 export type { KeyValueBackend } from './types';
+export { askAheadSource } from './lock_ahead';
 
 function storage(): Storage {
   const found = (globalThis as { localStorage?: Storage }).localStorage;

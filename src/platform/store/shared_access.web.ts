@@ -1,25 +1,18 @@
 // Web variant of ./shared_access.ts: every tab of the app's origin shares one localStorage.
 import { pageWide } from '../page_wide';
+import { askLockAhead, HELD_AHEAD_MS, LOCK_ASKED_AHEAD, LOCK_PREFIX, type LockAsk } from './lock_ahead';
 import { SerialQueue } from './serial_queue';
 
 type HeldLocks = { name?: string }[];
 
 type LockManager = {
   request<T>(name: string, work: () => Promise<T>): Promise<T>;
-  request<T>(name: string, options: { ifAvailable: true }, work: (lock: unknown) => Promise<T> | T): Promise<T>;
-  query?(): Promise<{ held?: { name?: string }[]; pending?: { name?: string }[] }>;
+  query?(): Promise<{ held?: HeldLocks; pending?: HeldLocks }>;
 };
 
-const LOCK_PREFIX = 'carkey:';
 const ANNOUNCEMENT_PREFIX = 'carkey:holds:';
 /** The broadcast channel on which a tab that needs a lock asks the tab holding it ahead to give it up. */
 const WANTS_CHANNEL = 'carkey-locks';
-/**
- * How long a lock taken ahead is kept for work that has not come: a tab
- * that needs it asks for it, and this bound covers the one case where that
- * request is missed (made just as the lock was taken).
- */
-const HELD_AHEAD_MS = 30_000;
 
 /** A lock this page holds ahead of the work it is for. */
 interface HeldAhead {
@@ -101,21 +94,21 @@ export async function exclusive<T>(name: string, work: () => Promise<T>, prepare
  * the same name), and runs `prepare` under it as soon as it is held, so that
  * the work then needs no round trip to the lock manager. Taken only where it
  * is free at once; given up when another tab asks for it, or after
- * HELD_AHEAD_MS. Where the browser has no locks, nothing is taken.
+ * HELD_AHEAD_MS. Where the browser has no locks, nothing is taken. A lock
+ * the page's head asked for already (askLockAhead) is taken over.
  *
- * The announcements are asked for together with the lock, and `prepare`
- * reads them from that answer (announced): a lock that was free when asked
- * for had no holder then, and every tab that held it before announced its
- * value before giving it up, so that answer knows them all. The two answers
- * come back in one round trip instead of two, which during the page's start
- * (when each takes 100 ms or more) is what a first command waits for.
+ * The locks held in the origin are asked for together with the lock, and
+ * `prepare` reads the announcements from that answer (announced): a lock
+ * that was free when asked for had no holder then, and every tab that held
+ * it before announced its value before giving it up, so that answer knows
+ * them all. Both answers come back in one round trip instead of two.
  */
 export function holdAhead(name: string, prepare: () => Promise<void>): void {
-  const locks = lockManager();
-  if (!locks || page.heldAhead.has(name)) return;
+  if (page.heldAhead.has(name)) return;
+  const ask = takeAsked(name) ?? askNow(name);
+  if (!ask) return;
   wantsChannel();
   let state: 'asked' | 'held' | 'taken' | 'released' = 'asked';
-  let end: () => void = () => {};
   let markReady: (held: boolean) => void = () => {};
   // Also bounds a lock manager that never answers.
   const bound = setTimeout(() => ahead.release(), HELD_AHEAD_MS);
@@ -134,49 +127,54 @@ export function holdAhead(name: string, prepare: () => Promise<void>): void {
       clearTimeout(bound);
       if (page.heldAhead.get(name) === ahead) page.heldAhead.delete(name);
       markReady(false);
-      end();
+      ask.end();
     },
   };
   page.heldAhead.set(name, ahead);
-  let heldThen: Promise<HeldLocks> | undefined;
-  const whileHeld = (lock: unknown): Promise<void> | undefined => {
-    if (!lock || state === 'released') {
+  void ask.granted.then((granted) => {
+    if (!granted || state === 'released') {
       ahead.release();
-      return undefined;
+      return;
     }
     state = 'held';
-    return new Promise<void>((resolve) => {
-      end = resolve;
-      if (heldThen) page.announcementsAsOfHold.set(name, heldThen);
-      prepare()
-        .then(
-          () => {
-            ahead.prepared = true;
-          },
-          () => {
-            // Not prepared: the work prepares again under the lock.
-          },
-        )
-        .finally(() => {
-          page.announcementsAsOfHold.delete(name);
-          markReady(state !== 'released');
-          void giveUpIfAskedFor(locks, name, ahead);
-        });
-    });
-  };
-  try {
-    locks.request(LOCK_PREFIX + name, { ifAvailable: true }, whileHeld).catch(() => ahead.release());
-    heldThen = heldLocks(locks);
-    // Its failure, where it is read, makes the work prepare again; unread, it is nobody's.
-    heldThen.catch(() => {});
-  } catch {
-    ahead.release();
-  }
+    page.announcementsAsOfHold.set(name, ask.held);
+    prepare()
+      .then(
+        () => {
+          ahead.prepared = true;
+        },
+        () => {
+          // Not prepared: the work prepares again under the lock.
+        },
+      )
+      .finally(() => {
+        page.announcementsAsOfHold.delete(name);
+        markReady(state !== 'released');
+        void giveUpIfAskedFor(name, ahead);
+      });
+  });
+}
+
+/** The lock for `name` that the page's head asked for, taken off the page global. */
+function takeAsked(name: string): LockAsk | undefined {
+  const slot = globalThis as unknown as Record<string, LockAsk | undefined>;
+  const ask = slot[LOCK_ASKED_AHEAD];
+  if (ask?.name !== LOCK_PREFIX + name) return undefined;
+  delete slot[LOCK_ASKED_AHEAD];
+  ask.takenOver();
+  return ask;
+}
+
+/** Asks for the lock for `name` now, as the page's head does. */
+function askNow(name: string): LockAsk | undefined {
+  askLockAhead(LOCK_PREFIX + name, LOCK_ASKED_AHEAD, HELD_AHEAD_MS);
+  return takeAsked(name);
 }
 
 /** A tab that asked for the lock just as this page took it (its asking unheard) is queued for it: give it up. */
-async function giveUpIfAskedFor(locks: LockManager, name: string, ahead: HeldAhead): Promise<void> {
-  if (typeof locks.query !== 'function') return;
+async function giveUpIfAskedFor(name: string, ahead: HeldAhead): Promise<void> {
+  const locks = lockManager();
+  if (typeof locks?.query !== 'function') return;
   try {
     const { pending = [] } = await locks.query();
     if (pending.some((lock) => lock.name === LOCK_PREFIX + name)) ahead.release();

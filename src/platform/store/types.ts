@@ -42,6 +42,13 @@ export interface KeyValueBackend {
 export interface StoreApi {
   /** The store that the settings layer opens. */
   keyValueBackend(): KeyValueBackend;
+  /**
+   * The source text of a script for a page's head that takes, ahead, the
+   * hold under which the work for `key` will be done (KeyValueBackend's
+   * exclusive and holdAhead), while nothing is stored under `key`; empty
+   * where there is no page, or nobody else to hold against.
+   */
+  askAheadSource(key: string): string;
 }
 
 /** How the store is shared with others (shared_access.ts, shared_access.web.ts). */

@@ -68,20 +68,25 @@ describe('the one road of commands', () => {
     ['btn-lock', 1],
     ['btn-unlock', 2],
     ['btn-seat', 4],
-  ])('sends the frame alone for a touch-down the page held on %s: its cue and tick come when it reaches its button', async (testID, code) => {
-    const { app, journal } = await openRoad();
-    const held = require('../button_commands') as typeof import('../button_commands');
-    expect(held.sendCommandOfButton(testID)).toBe(true);
-    expect(journal).toEqual([`frame:${code}`]);
-    await app.flush();
-    expect(journal).toEqual([`frame:${code}`]);
-  });
+  ])(
+    'sends the frame alone for a touch-down the page held on %s: its cue and tick come when it reaches its button',
+    async (testID, code) => {
+      const { app, journal } = await openRoad();
+      const held = require('../button_commands') as typeof import('../button_commands');
+      expect(held.sendCommandOfButton(testID, performance.now())).toBe(true);
+      expect(journal).toEqual([`frame:${code}`]);
+      await app.flush();
+      expect(journal).toEqual([`frame:${code}`]);
+    },
+  );
 
   it('sends nothing for a touch-down held on anything but a command button', async () => {
     const { app, journal } = await openRoad();
     const held = require('../button_commands') as typeof import('../button_commands');
     const others = ['tab-1', 'icon-scan', 'title', 'btn-', 'constructor', 'toString', '__proto__'];
-    expect(others.map(held.sendCommandOfButton)).toEqual(others.map(() => false));
+    expect(others.map((testID) => held.sendCommandOfButton(testID, performance.now()))).toEqual(
+      others.map(() => false),
+    );
     await app.flush();
     expect(journal).toEqual([]);
   });

@@ -1,4 +1,4 @@
-// Web variant of ./page_wide.ts: the objects live on the page, where both of its bundles find them.
+// Web variant of ./index.ts: the objects live on the page, where both of its bundles find them.
 
 /** The page global that holds them, by name. */
 const PAGE_WIDE = '__carkeyPageWide';
