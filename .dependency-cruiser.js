@@ -64,12 +64,19 @@ module.exports = {
       to: { path: '^modules/' },
     },
     {
-      name: 'native-module-plugin-uses-only-config-plugins',
+      name: 'native-module-plugins-use-only-config-plugins',
       comment:
-        "The radio module's config plugin takes only expo/config-plugins, and Node's fs and path to write its files (modules/README.md).",
+        "The radio module's config plugins take only expo/config-plugins, expo-quick-actions' own plugin, and Node's fs and path to write their files (modules/README.md).",
       severity: 'error',
       from: { path: '^modules/', pathNot: TEST_CODE },
-      to: { dependencyTypes: PACKAGES, pathNot: ['^node_modules/expo/config-plugins', '^(node:)?(fs|path)$'] },
+      to: {
+        dependencyTypes: PACKAGES,
+        pathNot: [
+          '^node_modules/expo/config-plugins',
+          '^node_modules/expo-quick-actions/app\\.plugin',
+          '^(node:)?(fs|path)$',
+        ],
+      },
     },
     {
       name: 'native-module-tests-use-only-node-config-plugins-and-typescript',

@@ -10,6 +10,29 @@ import { qrOverlay } from './qrOverlay.mjs';
 import { favicon } from './favicon.mjs';
 import { appIcon, adaptiveForeground, adaptiveMonochrome, splashIcon } from './appIcons.mjs';
 import { lockBeep, unlockBeeps, shakeChime } from './sounds.mjs';
+import {
+  QUICK_ACTION_GLYPHS,
+  ANDROID_SHORTCUT_SIZE,
+  IOS_QUICK_ACTION_POINTS,
+  androidShortcutIcon,
+  iosQuickActionIcon,
+} from './quickActionIcons.mjs';
+
+/** The quick actions' icons, in icons/quick-actions/ (read there by the radio module's config plugin). */
+const quickActionIcons = Object.entries(QUICK_ACTION_GLYPHS).flatMap(([id, glyphName]) => [
+  {
+    file: `icons/quick-actions/${id}.png`,
+    width: ANDROID_SHORTCUT_SIZE,
+    height: ANDROID_SHORTCUT_SIZE,
+    svg: () => androidShortcutIcon(glyphName),
+  },
+  ...[1, 2, 3].map((scale) => ({
+    file: `icons/quick-actions/${id}-ios@${scale}x.png`,
+    width: IOS_QUICK_ACTION_POINTS * scale,
+    height: IOS_QUICK_ACTION_POINTS * scale,
+    svg: () => iosQuickActionIcon(glyphName, scale),
+  })),
+]);
 
 /** @type {{ file: string, width: number, height: number, svg: () => string }[]} */
 export const pictures = [
@@ -41,6 +64,7 @@ export const pictures = [
   { file: 'icons/adaptive-foreground.png', width: 1024, height: 1024, svg: adaptiveForeground },
   { file: 'icons/adaptive-monochrome.png', width: 1024, height: 1024, svg: adaptiveMonochrome },
   { file: 'icons/splash-icon.png', width: 512, height: 512, svg: splashIcon },
+  ...quickActionIcons,
 ];
 
 /** @type {{ file: string, samples: () => Float32Array }[]} */

@@ -1,8 +1,9 @@
 // The app's screen stack and the browser's history: back closes the topmost
 // route by the back key's rules and stays in the app, forward reopens
-// nothing, and a reload starts on the home screen. The settings tab shows at
-// once, its code fetched from the start, and again when it is chosen after
-// its code failed to arrive.
+// nothing, and a reload starts on the home screen; where the browser refuses
+// the app's entry, closing the route in the app does not leave it. The settings
+// tab shows at once, its code fetched from the start, and again when it is
+// chosen after its code failed to arrive.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -18,11 +19,13 @@ before(async () => {
 after(() => browser?.close());
 
 /**
- * The app opened from another page of the same site, so that "leaving the app" can be seen.
- * @param {(page: import('playwright-core').Page) => Promise<void>} [beforeOpening]
+ * The app opened from another page of the same site, so that "leaving the app" can be seen;
+ * `initScripts` run in every page before the app's own, `beforeOpening` just before it is opened.
+ * @param {{ on?: import('playwright-core').Browser, initScripts?: Parameters<import('playwright-core').BrowserContext['addInitScript']>[0][], beforeOpening?: (page: import('playwright-core').Page) => Promise<void> }} [options]
  */
-async function openPhone(beforeOpening) {
-  const phone = await newPhone(browser);
+async function openPhone({ on = browser, initScripts = [], beforeOpening } = {}) {
+  const phone = await newPhone(on);
+  for (const script of initScripts) await phone.context.addInitScript(script);
   await presetSettings(phone.context, SETTLED);
   await beforeOpening?.(phone.page);
   await phone.page.goto(`${baseUrl()}/vehicle`);
@@ -167,8 +170,10 @@ describe('the settings tab', () => {
 
   it('shows when chosen again after its code failed to arrive', async () => {
     const settingsCode = '**/setting_page-*.js';
-    const phone = await openPhone(async (page) => {
-      await page.route(settingsCode, (route) => route.abort());
+    const phone = await openPhone({
+      beforeOpening: async (page) => {
+        await page.route(settingsCode, (route) => route.abort());
+      },
     });
     try {
       await tap(phone.page, 'tab-1');
@@ -183,6 +188,105 @@ describe('the settings tab', () => {
       assert.equal(await sameDocument(phone.page), true);
     } finally {
       await phone.close();
+    }
+  });
+});
+
+// Run in the page before the app: the browser takes no new history entry, silently or with an exception;
+// window.__refuse = false lets it take them again. Every history.back() is counted.
+const REFUSING = [
+  [
+    'drops it silently',
+    () => {
+      const push = History.prototype.pushState;
+      window.__refuse = true;
+      History.prototype.pushState = function (data, unused, url) {
+        if (!window.__refuse) push.call(this, data, unused, url);
+      };
+    },
+  ],
+  [
+    'throws',
+    () => {
+      const push = History.prototype.pushState;
+      window.__refuse = true;
+      History.prototype.pushState = function (data, unused, url) {
+        if (window.__refuse) throw new DOMException('Too many calls to the history', 'SecurityError');
+        push.call(this, data, unused, url);
+      };
+    },
+  ],
+];
+
+function countBacks() {
+  const back = History.prototype.back;
+  window.__backs = 0;
+  History.prototype.back = function () {
+    window.__backs += 1;
+    back.call(this);
+  };
+}
+
+/** Opens the brand editor on the settings screen and gives the history's length while it is open. */
+async function openBrandEditor(page) {
+  await tap(page, 'row-4');
+  await page.locator(byTestId('edit-text')).waitFor();
+  return page.evaluate(() => history.length);
+}
+
+async function cancelDialog(page) {
+  await tap(page, 'dialog-cancel');
+  await page.locator(byTestId('edit-text')).waitFor({ state: 'detached' });
+}
+
+describe('a browser that refuses the history entry', () => {
+  for (const [how, refusing] of REFUSING) {
+    it(`opens a dialog without one when it ${how}; 取消 stays in the app, and the next dialog has its entry`, async () => {
+      const phone = await openPhone({ initScripts: [countBacks, refusing] });
+      try {
+        await tap(phone.page, 'tab-1');
+        const before = await phone.page.evaluate(() => history.length);
+
+        assert.equal(await openBrandEditor(phone.page), before);
+        await cancelDialog(phone.page);
+        assert.equal(await phone.page.evaluate(() => window.__backs), 0);
+        assert.equal(await sameDocument(phone.page), true);
+        assert.match(phone.page.url(), /\/$/);
+
+        // The browser takes entries again: the next dialog has one, and back closes it in the app.
+        await phone.page.evaluate(() => (window.__refuse = false));
+        assert.equal(await openBrandEditor(phone.page), before + 1);
+        await phone.page.evaluate(() => history.back());
+        await phone.page.locator(byTestId('edit-text')).waitFor({ state: 'detached' });
+        assert.equal(await sameDocument(phone.page), true);
+        assert.equal(await phone.page.locator(byTestId('row-4')).isVisible(), true);
+        assert.deepEqual(phone.consoleErrors, []);
+      } finally {
+        await phone.close();
+      }
+    });
+  }
+
+  it('opens and closes a dialog in step when Chromium throttles the history of a page that adds many entries', async () => {
+    // Chromium as it ships, with its flood protection, which the test browser otherwise leaves off.
+    const shipped = await launchBrowser([], undefined, { floodProtection: true });
+    const phone = await openPhone({ on: shipped, initScripts: [countBacks] });
+    try {
+      await tap(phone.page, 'tab-1');
+      // Use up the page's budget of history changes: Chromium then ignores them for a while.
+      const before = await phone.page.evaluate(() => {
+        for (let i = 0; i < 300; i++) history.replaceState(history.state, '');
+        return history.length;
+      });
+
+      assert.equal(await openBrandEditor(phone.page), before, 'the throttled entry was added after all');
+      await cancelDialog(phone.page);
+      assert.equal(await phone.page.evaluate(() => window.__backs), 0);
+      assert.equal(await sameDocument(phone.page), true);
+      assert.match(phone.page.url(), /\/$/);
+    } finally {
+      await phone.close();
+      await shipped.close();
     }
   });
 });

@@ -27,7 +27,6 @@ import {
   EARLY_TOUCHES_GLOBAL,
   launchBrowser,
   newPhone,
-  readAsset,
   START_PICTURES,
   storageSnapshot,
   tap,

@@ -317,7 +317,7 @@ describe('pairing by learn code', () => {
         ms: 100,
         source: 'start',
       });
-      await waitForText(vehicle.page, 'log-verdict', 'refused: not paired');
+      await waitForText(vehicle.page, 'log-verdict', 'ignored: learn code outside learn mode');
 
       await tap(vehicle.page, 'vehicle-learn');
       await waitForText(vehicle.page, 'vehicle-learn-state', 'waiting for a learn-code frame');

@@ -200,7 +200,7 @@ describe('learn mode', () => {
       await sender.goto(`${baseUrl()}/favicon.ico`);
       const learn = frameFor([4, 5, 6], 1, COMMAND_CODES.learn);
       await post(sender, AIR_CHANNEL, (f) => ({ kind: 'advertise', frame: f, ms: 0, source: 'start' }), learn);
-      await waitForText(phone.page, 'log-verdict', 'refused: not paired');
+      await waitForText(phone.page, 'log-verdict', 'ignored: learn code outside learn mode');
       assert.equal(await textOf(phone.page, 'vehicle-paired-code'), 'none');
     } finally {
       await phone.close();
@@ -260,6 +260,33 @@ describe("a real phone's broadcast, pasted", () => {
       assert.deepEqual(phone.consoleErrors, []);
     } finally {
       await app.close();
+      await phone.close();
+    }
+  });
+
+  it('calls an overlong paste too long, reads 0x only before a group, and ignores a learn code outside learn mode', async () => {
+    const { vehicle, phone } = await openVehicleAndSender({ paired: null });
+    try {
+      await vehicle.bringToFront();
+      const heard = async (text) => {
+        // Pasted as the system's clipboard would: the field's own length limit applies.
+        await vehicle.locator(byTestId('vehicle-paste')).fill('');
+        await vehicle.locator(byTestId('vehicle-paste')).focus();
+        await vehicle.keyboard.insertText(text);
+        await tap(vehicle, 'vehicle-paste-hear');
+        return textOf(vehicle, 'vehicle-paste-result');
+      };
+      const learn = frameFor([4, 5, 6], 1, COMMAND_CODES.learn);
+      assert.match(await heard(`0x${hex(learn)}${' '.repeat(600)}`), /^Too long: at most 512 characters/);
+      assert.match(await heard(`0x${hex(learn).slice(0, 6)}0x${hex(learn).slice(6)}`), /^Not hex/);
+      assert.equal(await heard(`0x${hex(learn)}`), 'frame bytes: ignored: learn code outside learn mode');
+      assert.equal(
+        await heard(hex(learn).replace(/(..)/g, '0x$1 ')),
+        'frame bytes: ignored: learn code outside learn mode',
+      );
+      assert.equal(await textOf(vehicle, 'vehicle-paired-code'), 'none');
+      assert.deepEqual(phone.consoleErrors, []);
+    } finally {
       await phone.close();
     }
   });

@@ -1,5 +1,4 @@
 // Builds the web app into dist/ with Expo's exporter, offline and without telemetry.
-import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,16 +6,13 @@ import { fileURLToPath } from 'node:url';
 
 import { scriptSources } from './browser-kit/first-screen.mjs';
 import { copyWebVendor } from './copy-web-vendor.mjs';
+import { expoExport } from './expo-export.mjs';
 import { prerenderWeb } from './prerender-web.mjs';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(projectRoot, 'dist');
 /** The start-up sender, exported like an app of its own from the app's sources (src/first_screen/startup_sender.ts). */
 const startupSenderDir = path.join(projectRoot, 'scripts', 'startup-sender');
-// Called through node rather than npx: npx would look for expo beside the
-// sender's own package.json, where there is no node_modules. Metro still
-// resolves every import from the main project's node_modules, up the tree.
-const EXPO_CLI = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
 
 /**
  * Runs `expo export --platform web` for the project in `cwd` into `outputDir`.
@@ -24,27 +20,13 @@ const EXPO_CLI = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
  * @param {string} outputDir
  * @param {boolean} quiet keep the exporter's output off the terminal (it is still shown on failure)
  */
-function exportWeb(cwd, outputDir, quiet) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outputDir], {
-      cwd,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    });
-    let output = '';
-    child.stdout?.on('data', (chunk) => (output += chunk));
-    child.stderr?.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code === 0) return resolve(undefined);
-      if (quiet) process.stderr.write(output);
-      reject(
-        new Error(
-          `Web build of ${path.relative(projectRoot, cwd) || 'the app'} failed (${signal ?? `exit code ${code}`})`,
-        ),
-      );
-    });
-  });
+async function exportWeb(cwd, outputDir, quiet) {
+  const args = ['--platform', 'web', '--output-dir', outputDir];
+  const { code, signal, output } = await expoExport(args, { cwd, inherit: !quiet });
+  if (code === 0) return;
+  if (quiet) process.stderr.write(output);
+  const what = path.relative(projectRoot, cwd) || 'the app';
+  throw new Error(`Web build of ${what} failed (${signal ?? `exit code ${code}`})`);
 }
 
 /**

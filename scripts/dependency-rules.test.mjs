@@ -41,7 +41,7 @@ const BREAKS = [
   ],
   ['app-reaches-a-capability-through-its-folder', 'src/page/planted.ts', '../platform/store/shared_access'],
   ['app-imports-no-native-modules', 'src/page/planted_module.ts', '../../modules/car-key-radio/app.plugin'],
-  ['native-module-plugin-uses-only-config-plugins', 'modules/car-key-radio/planted.js', 'sharp'],
+  ['native-module-plugins-use-only-config-plugins', 'modules/car-key-radio/planted.js', 'sharp'],
   [
     'native-module-tests-use-only-node-config-plugins-and-typescript',
     'modules/car-key-radio/__tests__/planted.test.ts',
@@ -72,7 +72,7 @@ const ALLOWED = [
   ['src/vehicle/allowed.ts', ['../util/frame', '../platform/channel/broadcast_names', 'react']],
   ['bench/start-adv-app/allowed.js', ['../../src/util/data_util.ts', '../../src/platform/channel/index.web.ts']],
   ['e2e/allowed.mjs', ['../scripts/browser-kit/index.mjs', 'pngjs']],
-  ['modules/car-key-radio/allowed.js', ['expo/config-plugins', 'node:fs', 'path']],
+  ['modules/car-key-radio/allowed.js', ['expo/config-plugins', 'expo-quick-actions/app.plugin', 'node:fs', 'path']],
 ];
 
 /** The body of a planted file: its imports, type-only in TypeScript so that a type-only cycle counts too. */

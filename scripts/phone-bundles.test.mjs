@@ -3,12 +3,13 @@
 // bundle fails here rather than on the first device build. About 20 s and 1.7 GB of memory on these machines.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+
+import { expoExport } from './expo-export.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PLATFORMS = ['android', 'ios'];
@@ -20,27 +21,11 @@ const WARNING = /\bwarn(ing)?\b|⚠|deprecat/i;
 let outputDir;
 let run;
 
-/** Runs the exporter; resolves with its exit code and everything it printed. */
-function exportBundles(dir) {
-  return new Promise((resolve, reject) => {
-    const args = ['expo', 'export', ...PLATFORMS.flatMap((p) => ['--platform', p]), '--output-dir', dir];
-    const child = spawn('npx', args, {
-      cwd: projectRoot,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('close', (code, signal) => resolve({ code: code ?? signal, output }));
-  });
-}
-
 describe('the phone bundles', { timeout: 600_000 }, () => {
   before(async () => {
     outputDir = mkdtempSync(path.join(tmpdir(), 'carkey-phone-bundles-'));
-    run = await exportBundles(outputDir);
+    const platforms = PLATFORMS.flatMap((platform) => ['--platform', platform]);
+    run = await expoExport([...platforms, '--output-dir', outputDir], { cwd: projectRoot });
   });
 
   after(() => {
@@ -48,11 +33,13 @@ describe('the phone bundles', { timeout: 600_000 }, () => {
   });
 
   it('build for Android and iOS without an error', () => {
-    assert.equal(run.code, 0, run.output);
+    assert.equal(run.code, 0, `exit ${run.code ?? run.signal}\n${run.output}`);
   });
 
   it('build without a warning', () => {
-    const warnings = run.output.split('\n').filter((line) => WARNING.test(line));
+    // Without the terminal's colour codes, so that a warning reads as it would on screen.
+    const plain = run.output.replace(/\x1b\[[0-9;]*m/g, '');
+    const warnings = plain.split('\n').filter((line) => WARNING.test(line));
     assert.deepEqual(warnings, []);
   });
 

@@ -10,6 +10,7 @@ import { IndexPage } from './page/index_page';
 import { prefetchSetPage } from './page/set_page_slot';
 import { sendCommandOfButton } from './util/button_commands';
 import { DataUtil } from './util/data_util';
+import { sendCommandsFromOutside } from './util/outside_commands';
 import { SpUtil } from './util/sp_util';
 import { INITIAL_SAFE_AREA } from './widget/initial_safe_area';
 import { PhoneColumn } from './widget/phone_column';
@@ -42,6 +43,8 @@ export function MyApp() {
 }
 
 export function main(): void {
+  // A quick action that started the app sends its command now: it waits only for the store, not for a screen.
+  sendCommandsFromOutside();
   // From here on the app's own command path sends the command of a touch-down that the page holds on
   // a command button, in place of the page's start-up sender (src/first_screen/startup_sender.ts), whose
   // store, counter and first code's creation it shares: they live on the page (src/platform/page_wide).

@@ -8,6 +8,10 @@ interface Window {
   __beeps: number;
   __sameDocument: boolean;
   __rowsRightAfterTap: boolean;
+  /** While true, the page's history takes no new entry (a refusing browser, played by the history tests). */
+  __refuse: boolean;
+  /** How many times the page called history.back(). */
+  __backs: number;
   __html: {
     title: string | null;
     titleElement: Element | null;

@@ -1,18 +1,22 @@
 // Config plugin of the radio module, listed in app.json "plugins". It gives the
 // generated native projects what broadcasting needs, takes out the
 // permissions that the template and the libraries add but the app never
-// uses, and keeps the key out of backups and device-to-device transfers.
-//   ["./modules/car-key-radio/app.plugin.js", { "companyId": 65535 }]
+// uses, keeps the key out of backups and device-to-device transfers, and puts
+// the quick actions on the app's icon (quick-actions-plugin.js).
+//   ["./modules/car-key-radio/app.plugin.js", { "companyId": 65535, "quickActions": [{ "id": "unlock", "title": "开锁" }] }]
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { AndroidConfig, withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
+const withQuickActions = require('./quick-actions-plugin');
 
 /** Bluetooth SIG company identifier reserved for testing; the radio module's default. */
 const TEST_COMPANY_ID = 0xffff;
 /** Read by CarKeyRadioModule.kt: the company id of the manufacturer data field. */
 const COMPANY_ID_KEY = 'app.carkey.radio.COMPANY_ID';
 const PROXIMITY_SERVICE = 'app.carkey.radio.ProximityService';
+/** Takes the presses on the proximity notification's buttons (lock, unlock). */
+const NOTIFICATION_ACTION_RECEIVER = 'app.carkey.radio.NotificationActionReceiver';
 
 const BLUETOOTH_USAGE = '车钥匙通过蓝牙向车辆发送开锁、关锁、寻车等指令';
 
@@ -102,6 +106,9 @@ function withRadioManifest(config, companyId) {
       'android:exported': 'false',
       'android:foregroundServiceType': 'connectedDevice',
     });
+    // Not exported: only the notification's own PendingIntents reach it, no other app's broadcast.
+    application.receiver ??= [];
+    upsertByName(application.receiver, NOTIFICATION_ACTION_RECEIVER, { 'android:exported': 'false' });
     return mod;
   });
 }
@@ -163,5 +170,6 @@ module.exports = function withCarKeyRadio(config, options = {}) {
   config = withRadioManifest(config, companyId);
   config = AndroidConfig.Permissions.withBlockedPermissions(config, UNUSED_ANDROID_PERMISSIONS);
   config = withAndroidFiles(config);
+  config = withQuickActions(config, options.quickActions ?? []);
   return withRadioInfoPlist(config, options.bluetoothUsage ?? BLUETOOTH_USAGE);
 };

@@ -4,7 +4,7 @@
 // channel names, frames made apart from the app, and what the first screen's
 // HTML brings. It imports nothing of theirs.
 export { AIR_CHANNEL, CHANNEL_NAMES, PHONE_CHANNEL } from './channels.mjs';
-export { findChromium, launchBrowser, requireChromium } from './chromium.mjs';
+export { findChromium, launchBrowser, launchOnProfile, newProfile, requireChromium } from './chromium.mjs';
 export { scriptSources, START_PICTURES } from './first-screen.mjs';
 export { COMMAND_CODES, frameFor } from './frames.mjs';
 export {

@@ -7,7 +7,7 @@ import { QrCodeView } from '../platform/qr';
 import { codeTextToSendable, editorPresetText, lendingText } from '../util/code_text';
 import { argb } from '../util/colors';
 import { CommUtil } from '../util/comm_util';
-import { DataType, DataUtil } from '../util/data_util';
+import { DataType, DataUtil, KEY_NOT_STORABLE } from '../util/data_util';
 import { ChangeIsAuto, ChangeTitle, EventBus } from '../util/EventBus';
 import { SpUtil } from '../util/sp_util';
 import { DEFAULT_MAX_LENGTH, fitToLimit } from '../util/text_limit';
@@ -139,11 +139,11 @@ export class _SetPageState extends BaseState {
     );
   }
 
-  /** The stored code; without one, tells the rider how a code comes into being. */
+  /** The stored code; without one, tells the rider how a code comes into being, or that this browser keeps none. */
   private storedCode(): string[] | undefined {
     const stored = SpUtil.getStringList('userID') ?? [];
     if (stored.length > 0) return stored;
-    CommUtil.toast(NO_CODE_YET);
+    CommUtil.toast(DataUtil.keyNotStorable ? KEY_NOT_STORABLE : NO_CODE_YET);
     return undefined;
   }
 

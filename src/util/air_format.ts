@@ -45,21 +45,22 @@ export type AirForm = 'android' | 'ios' | 'frame';
 
 export type PastedAir =
   | { readonly ok: true; readonly form: AirForm; readonly frame: number[]; readonly companyId?: number }
-  | { readonly ok: false; readonly reason: 'not-hex' | 'odd-length' | 'no-frame' };
+  | { readonly ok: false; readonly reason: 'too-long' | 'not-hex' | 'odd-length' | 'no-frame' };
 
 /** The longest text worth reading: a full advertising packet is 31 bytes; scanners add separators. */
 export const MAX_PASTED_CHARS = 512;
 
 /**
  * Reads an advertisement as a phone's BLE scanner shows it: hex digits with
- * or without spaces, colons, dashes or a 0x prefix. Accepted: a raw packet
+ * or without spaces, colons, dashes, and a 0x before the text or a group. Accepted: a raw packet
  * (AD structures, the frame found in a manufacturer field or a 128-bit UUID
  * list), the manufacturer field alone, its company id and data, the data
  * alone, or the iOS service UUID in text order or in on-air (reversed) order.
  */
 export function readPastedAir(text: string): PastedAir {
-  if (text.length > MAX_PASTED_CHARS) return { ok: false, reason: 'not-hex' };
-  const digits = text.replace(/0x/gi, '').replace(/[\s:\-,<>]/g, '');
+  if (text.length > MAX_PASTED_CHARS) return { ok: false, reason: 'too-long' };
+  // "0x" counts only where a group begins (at the start or after a separator), never inside the digits.
+  const digits = text.replace(/(^|[\s:\-,<>])0x/gi, '$1').replace(/[\s:\-,<>]/g, '');
   if (!/^[0-9a-f]*$/i.test(digits)) return { ok: false, reason: 'not-hex' };
   if (digits.length % 2 !== 0) return { ok: false, reason: 'odd-length' };
   const bytes: number[] = [];

@@ -1,5 +1,6 @@
 import { openAdvertiserChannel, ChannelError, type MethodChannel } from '../platform/channel';
 import { pageWide } from '../platform/page_wide';
+import { platformKind } from '../platform/process';
 import { secureRandomBytes } from '../platform/random';
 import { frameCodeNumbers } from './code_text';
 import { commandCode, DataType } from './data_type';
@@ -7,11 +8,14 @@ import { buildFrame, crc8, nextCounter } from './frame';
 import { frameCounter } from './frame_counter';
 import { handleNativeCall } from './native_call_handler';
 import { Preferences } from './preferences';
+import { toasts } from './toast_controller';
 
 export { DataType } from './data_type';
 
 export const USER_ID_KEY = 'userID';
 export const DEFAULT_BROADCAST_MS = 4000;
+/** Told once, on the web, when no code can be made or kept: the browser lets the page store nothing, or draw no secure random number. */
+export const KEY_NOT_STORABLE = '此浏览器不允许保存授权码,命令无法发送';
 
 /** A stored authorization code that no frame can be built from. */
 export class UnusableCodeError extends Error {
@@ -56,7 +60,7 @@ export class DataUtil {
    * Where no code is stored yet, takes now the hold under which the first
    * code will be made, and reads the store afresh under it: the first command
    * then makes its code and sends without waiting for anyone. On the web that
-   * hold is the lock the tabs make their code under, taken at page start,
+   * hold is the lock the tabs make their code under, asked for at page start,
    * long before a touch; on phones nothing else makes a code, and nothing is
    * taken. The store must be open.
    */
@@ -76,6 +80,15 @@ export class DataUtil {
    */
   static generateDataStructs(type: DataType): Promise<number[]> {
     return frameWhenCoded(type);
+  }
+
+  /**
+   * True, on the web, once a code could not be made or stored in this
+   * process (the store would not open or write, or there was no secure
+   * random source); false again once one is stored.
+   */
+  static get keyNotStorable(): boolean {
+    return builds.codeNotStorable && !Preferences.opened?.getStringList(USER_ID_KEY);
   }
 
   /**
@@ -105,6 +118,14 @@ export class DataUtil {
     { second = DEFAULT_BROADCAST_MS, notAfter }: { second?: number; notAfter?: number } = {},
   ): void {
     const send = (frame: number[]) => DataUtil.channel.invokeMethod('start', { data: frame, second }).catch(ignore);
+    if (type === DataType.theCode && !Preferences.opened?.isDurable(USER_ID_KEY)) {
+      const run = stops;
+      learnFrameOnceDurable().then((frame) => {
+        // The run was stopped before the frame was ready: a learn code now would pair after the rider gave up.
+        if (run === stops) send(frame);
+      }, ignore);
+      return;
+    }
     let frame: number[] | undefined;
     try {
       frame = DataUtil.frameNow(type);
@@ -116,6 +137,7 @@ export class DataUtil {
   }
 
   static stopADV(): void {
+    stops += 1;
     DataUtil.channel.invokeMethod('stop').catch(ignore);
   }
 
@@ -148,6 +170,9 @@ async function frameWhenCoded(type: DataType, notAfter?: number): Promise<number
     const code = await DataUtil.getID();
     if (notAfter !== undefined && performance.now() > notAfter) throw new CommandTooLateError();
     return frameOf(code, type);
+  } catch (error) {
+    if (!(error instanceof UnusableCodeError) && !(error instanceof CommandTooLateError)) keyNotStorable();
+    throw error;
   } finally {
     builds.waiting -= 1;
   }
@@ -166,6 +191,27 @@ function newUserID(): string[] {
 }
 
 /**
+ * The learn-code frame, once the code it carries is on the disk as far as
+ * the platform can tell (see `Preferences.whenDurable`): a vehicle pairs with
+ * this code, so it must survive the browser being killed right after. Built
+ * only then, so that its counter follows any frame that left meanwhile. Made
+ * first when no code is stored yet.
+ */
+async function learnFrameOnceDurable(): Promise<number[]> {
+  try {
+    const preferences = await Preferences.getInstance();
+    await storedOrNewCode(preferences);
+    await preferences.whenDurable(USER_ID_KEY);
+  } catch {
+    // The build below fails the same way, and says so where the rider must know.
+  }
+  return DataUtil.generateDataStructs(DataType.theCode);
+}
+
+// How many times a broadcast was stopped: a learn frame still waiting when its run is stopped is not sent.
+let stops = 0;
+
+/**
  * The frame builds of the process (on the web, of both of the page's
  * bundles: builds that the start-up sender began finish before the app's).
  */
@@ -174,7 +220,25 @@ const builds = pageWide('frameBuilds', () => ({
   creating: undefined as Promise<string[]> | undefined,
   // Builds that have not got their code yet; they finish in the order they began.
   waiting: 0,
+  // A code could not be made or stored (keyNotStorable), and whether the rider was told.
+  codeNotStorable: false,
+  riderTold: false,
 }));
+
+/**
+ * No code could be had: on the web the browser refuses the page its storage
+ * (or has no secure random source), which the rider can only mend outside
+ * the app, so it is said once; every later command fails the same way.
+ */
+function keyNotStorable(): void {
+  // A phone's own store does not refuse the app; a failure there stays unreported, as every other does.
+  if (platformKind() !== 'other') return;
+  builds.codeNotStorable = true;
+  if (builds.riderTold) return;
+  builds.riderTold = true;
+  // As CommUtil.toast does: the toast layer shows it (on the web, also one the start-up sender asked for).
+  toasts.show(KEY_NOT_STORABLE);
+}
 
 /**
  * The stored code, or a new one once it is stored. While a creation runs,
@@ -194,20 +258,22 @@ function storedOrNewCode(preferences: Preferences): Promise<string[]> | string[]
 /**
  * Makes the code, once for all users of the store: on the web every tab of
  * the origin shares it, so the creation holds the store's lock for the code,
- * and a code another tab stored meanwhile is taken, not replaced. A new code
- * is used only once the store holds it: a code that the vehicle learned must
- * still be the phone's after a restart. When the write fails, no frame goes
- * out and the next command tries again.
+ * and a code another tab stored meanwhile is taken, not replaced. A code that
+ * another tab announces but the store does not hold (its write has not
+ * reached this tab yet, or the store was cleared while that tab stayed open)
+ * is taken and stored again. A code is used only once the store holds it: a
+ * code that the vehicle learned must still be the phone's after a restart.
+ * When the write fails, no frame goes out and the next command tries again.
  */
 function createCode(preferences: Preferences): Promise<string[]> {
   return new Promise((resolve, reject) => {
     preferences
-      .exclusiveFresh(USER_ID_KEY, async () => {
-        const shared = preferences.getStringList(USER_ID_KEY);
-        if (shared) return resolve(shared);
-        const created = newUserID();
+      .exclusiveFresh(USER_ID_KEY, async (found) => {
+        const stored = preferences.getStringList(USER_ID_KEY);
+        if (stored && found.in === 'store') return resolve(stored);
+        const code = found.in === 'announcement' && found.value.kind === 'list' ? found.value.value : newUserID();
         // The code is usable once stored; telling the other tabs, still under the lock, need not delay a first command.
-        await preferences.storeStringList(USER_ID_KEY, created, () => resolve(created));
+        await preferences.storeStringList(USER_ID_KEY, code, () => resolve(code));
       })
       .catch(reject);
   });

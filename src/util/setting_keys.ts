@@ -53,3 +53,19 @@ export const SETTING_DEFAULTS = {
 } as const satisfies { [Key in SettingKey]: { whenMissing: ValueOf<Key>; writtenAtStart?: ValueOf<Key> } };
 
 export const SETTING_KEYS = Object.keys(SETTING_KINDS) as SettingKey[];
+
+/**
+ * The settings whose every value this app holds is told to the other users
+ * of the store at once (see `KeyValueBackend.announce`), not only through the
+ * store, whose writes reach another tab a moment later: the authorization
+ * code, which all tabs of the web app must share.
+ */
+export const ANNOUNCED_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>(['userID']);
+
+/**
+ * The settings that are also kept in a durable copy where the store's own
+ * writes reach the disk late (see `KeyValueBackend.keepDurably`), and taken
+ * back from it when the store has lost them: the authorization code, which a
+ * vehicle may have learned.
+ */
+export const KEPT_DURABLY_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>(['userID']);

@@ -188,12 +188,13 @@ export class Receiver {
       this.update({ pairedCode: fields.code, learnMode: false, learnSecondsLeft: 0 });
       return { kind: 'learned', code: fields.code };
     }
+    const command = commandName(fields.command);
+    // A learn code pairs only in learn mode; outside it, it is no command, whoever sent it and paired or not.
+    if (command === 'learn') return { kind: 'ignored', reason: 'learn-outside-learn-mode' };
     const paired = this.state.pairedCode;
     if (!paired) return { kind: 'refused', reason: 'not-paired' };
     if (!sameCode(paired, fields.code)) return { kind: 'refused', reason: 'other-code' };
-    const command = commandName(fields.command);
     if (!command) return { kind: 'ignored', reason: 'unknown-command' };
-    if (command === 'learn') return { kind: 'ignored', reason: 'learn-outside-learn-mode' };
 
     this.lastActedKey = key;
     this.act(command);

@@ -1,5 +1,5 @@
 import { AIR_CHANNEL, PHONE_CHANNEL } from '../platform/channel/broadcast_names';
-import { readPastedAir, type AirForm } from '../util/air_format';
+import { readPastedAir, type AirForm, type PastedAir } from '../util/air_format';
 import { listenToAir } from './air_link';
 import type { VehicleEnvironment } from './environment';
 import { FrameLog, type LogView } from './frame_log';
@@ -22,7 +22,7 @@ export interface VehicleSnapshot {
 
 /** What became of a pasted advertisement. */
 export type PasteOutcome =
-  | { readonly ok: false; readonly reason: 'not-hex' | 'odd-length' | 'no-frame' }
+  | Extract<PastedAir, { ok: false }>
   | { readonly ok: true; readonly form: AirForm; readonly companyId?: number; readonly verdict: Verdict };
 
 const PASTED: Record<AirForm, AirSource> = {

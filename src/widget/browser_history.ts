@@ -35,16 +35,36 @@ export function followBrowserHistory(history: HistoryLike, events: PopStateSourc
   // The app went back itself; the popstate that follows is its own.
   let leaving = false;
 
+  /**
+   * Adds the app's entry. A browser may refuse it: Chrome drops it silently
+   * when a page adds many entries in a short time, other engines throw. Only
+   * an entry that is there counts; the next change of the routes tries again.
+   */
+  const addEntry = () => {
+    try {
+      history.pushState({ [ROUTE_ENTRY]: true }, '');
+    } catch {
+      // Refused: no entry.
+    }
+    onRouteEntry = isRouteEntry(history.state);
+  };
+
+  /** Goes back over the app's entry, which is there: only then does a popstate of the app's own follow. */
+  const leaveEntry = () => {
+    leaving = true;
+    try {
+      history.back();
+    } catch {
+      // Refused: still on the entry, which the next route opened takes over.
+      leaving = false;
+    }
+  };
+
   const sync = () => {
     if (leaving) return;
     const open = hasRoutesAbove();
-    if (open && !onRouteEntry) {
-      history.pushState({ [ROUTE_ENTRY]: true }, '');
-      onRouteEntry = true;
-    } else if (!open && onRouteEntry) {
-      leaving = true;
-      history.back();
-    }
+    if (open && !onRouteEntry) addEntry();
+    else if (!open && onRouteEntry) leaveEntry();
   };
 
   const onPopState = (event: { state: unknown }) => {

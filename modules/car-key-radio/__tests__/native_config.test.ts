@@ -12,6 +12,8 @@ import { promisify } from 'node:util';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { QUICK_ACTIONS } from '../../../src/util/outside_commands';
+
 const ROOT = path.resolve(__dirname, '../../..');
 /** What prebuild reads: the config, the config plugin and the pictures it names. */
 const PROJECT_FILES = ['app.json', 'package.json', 'modules', 'icons', 'pics'];
@@ -114,6 +116,17 @@ describe('the generated Android manifest', () => {
     });
   });
 
+  it("takes the proximity notification's button presses with a receiver no other app can reach", () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const receivers = (application.receiver ?? []).filter(
+      (r) => r.$['android:name'] === 'app.carkey.radio.NotificationActionReceiver',
+    );
+    expect(receivers.map((r) => r.$)).toEqual([
+      { 'android:name': 'app.carkey.radio.NotificationActionReceiver', 'android:exported': 'false' },
+    ]);
+    expect(receivers[0]['intent-filter']).toBeUndefined();
+  });
+
   it('keeps the app data out of backups and carries the company id for the radio module', () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     expect(application.$['android:allowBackup']).toBe('false');
@@ -165,10 +178,96 @@ describe('the generated iOS Info.plist', () => {
   });
 });
 
+/** The ids and titles of the app's quick actions, in the order the icon shows them. */
+const EXPECTED_QUICK_ACTIONS = QUICK_ACTIONS.map(({ id, title }) => ({ id, title }));
+
+describe('the quick actions on the app icon', () => {
+  const res = () => path.join(project, 'android/app/src/main/res');
+
+  it('are Android static shortcuts, labelled in Chinese, each starting the not-exported quick-action activity with its id', async () => {
+    const xml = (await XML.readXMLAsync({ path: path.join(res(), 'xml/car_key_shortcuts.xml') })) as {
+      shortcuts: {
+        shortcut: {
+          $: Record<string, string>;
+          intent: { $: Record<string, string>; extra: { $: Record<string, string> }[] }[];
+        }[];
+      };
+    };
+    const strings = readFileSync(path.join(res(), 'values/strings.xml'), 'utf8');
+    const label = (reference: string) =>
+      new RegExp(`<string name="${reference.replace('@string/', '')}"[^>]*>([^<]*)</string>`).exec(strings)?.[1];
+    const shortcuts = xml.shortcuts.shortcut.map(({ $, intent }) => ({
+      id: $['android:shortcutId'],
+      title: label($['android:shortcutShortLabel']),
+      intent: intent.map((i) => ({ ...i.$, extras: i.extra.map((e) => e.$) })),
+      icon: $['android:icon'],
+    }));
+    expect(shortcuts.map(({ id, title }) => ({ id, title }))).toEqual(EXPECTED_QUICK_ACTIONS);
+    for (const shortcut of shortcuts) {
+      expect(shortcut.title).toMatch(CHINESE);
+      expect(shortcut.intent).toEqual([
+        {
+          'android:action': 'app.carkey.radio.QUICK_ACTION',
+          'android:targetPackage': 'app.carkey',
+          'android:targetClass': 'app.carkey.radio.QuickActionActivity',
+          extras: [{ 'android:name': 'app.carkey.radio.QUICK_ACTION', 'android:value': shortcut.id }],
+        },
+      ]);
+      const drawable = shortcut.icon.replace('@drawable/', '');
+      expect(existsSync(path.join(res(), `drawable-xxxhdpi/${drawable}.png`))).toBe(true);
+    }
+  });
+
+  it('are named on the launcher activity, and lead to an activity no other app can start', () => {
+    const main = AndroidConfig.Manifest.getMainActivityOrThrow(manifest) as AndroidConfig.Manifest.ManifestActivity & {
+      'meta-data'?: { $: Record<string, string> }[];
+    };
+    expect((main['meta-data'] ?? []).map((m) => m.$)).toContainEqual({
+      'android:name': 'android.app.shortcuts',
+      'android:resource': '@xml/car_key_shortcuts',
+    });
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const activity = (application.activity ?? []).find(
+      (a) => a.$['android:name'] === 'app.carkey.radio.QuickActionActivity',
+    );
+    expect(activity?.$).toMatchObject({
+      'android:exported': 'false',
+      'android:noHistory': 'true',
+      'android:excludeFromRecents': 'true',
+      'android:taskAffinity': '',
+    });
+    expect(activity?.['intent-filter']).toBeUndefined();
+  });
+
+  it('are iOS home-screen quick actions in Info.plist, in Chinese, with their pictures in the asset catalogue', () => {
+    const items = /<key>UIApplicationShortcutItems<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(infoPlist)?.[1] ?? '';
+    const entries = [...items.matchAll(/<dict>([\s\S]*?)<\/dict>/g)].map(([, dict]) => {
+      const value = (key: string) => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(dict)?.[1];
+      return {
+        id: value('UIApplicationShortcutItemType'),
+        title: value('UIApplicationShortcutItemTitle'),
+        icon: value('UIApplicationShortcutItemIconFile'),
+      };
+    });
+    expect(entries.map(({ id, title }) => ({ id, title }))).toEqual(EXPECTED_QUICK_ACTIONS);
+    for (const { icon } of entries) {
+      const imageSet = path.join(project, `ios/VelorinKey/Images.xcassets/${icon}.imageset`);
+      for (const scale of ['1x', '2x', '3x']) expect(existsSync(path.join(imageSet, `${scale}.png`))).toBe(true);
+    }
+  });
+});
+
 describe('the config plugin', () => {
   const withCarKeyRadio = require('../app.plugin.js');
 
   it.each([70000, -1, 1.5, '65535'])('refuses the company id %p', (companyId) => {
     expect(() => withCarKeyRadio({ name: 'x', slug: 'x' }, { companyId })).toThrow(/companyId/);
   });
+
+  it.each([[{ title: '开锁' }], [{ id: 'Un-lock', title: '开锁' }], [{ id: 'unlock', title: '' }], [{ id: 'unlock' }]])(
+    'refuses the quick action %p',
+    (action) => {
+      expect(() => withCarKeyRadio({ name: 'x', slug: 'x' }, { quickActions: [action] })).toThrow(/quick action/);
+    },
+  );
 });

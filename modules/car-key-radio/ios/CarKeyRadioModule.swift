@@ -42,7 +42,9 @@ public class CarKeyRadioModule: Module {
   public func definition() -> ModuleDefinition {
     Name("CarKeyRadio")
 
-    Events("onTick", "onRadioState")
+    // onQuickAction and onNotificationAction are Android's: on iOS the quick actions reach the app
+    // through expo-quick-actions, and the proximity mode has no notification.
+    Events("onTick", "onRadioState", "onQuickAction", "onNotificationAction")
 
     OnCreate {
       self.delegate.module = self
@@ -56,14 +58,7 @@ public class CarKeyRadioModule: Module {
     }
 
     AsyncFunction("advertise") { (frame: [Double], durationMs: Double, promise: Promise) in
-      guard let entries = AirFormat.wholeEntries(frame) else {
-        return promise.reject("BAD_FRAME", "The frame must be 12 finite integers")
-      }
-      // As on Android, where a timeout of 0 means no end: a duration must be at least 1 ms.
-      guard durationMs.isFinite, durationMs >= 1 else {
-        return promise.reject("BAD_DURATION", "The duration must be at least 1 ms")
-      }
-      self.startBroadcast(entries, durationMs, promise)
+      self.advertise(frame, durationMs, promise)
     }.runOnQueue(.main)
 
     Function("stopAdvertising") {
@@ -128,6 +123,15 @@ public class CarKeyRadioModule: Module {
       // crash to the user and can be refused in App Review (Technical Q&A QA1561). The app asks for this
       // only on the Android back key, which iPhones do not have.
     }
+
+    Function("takeQuickActions") { () -> [String] in
+      // None here: on iOS the quick actions reach the app through expo-quick-actions.
+      return []
+    }
+
+    Function("setNotificationActions") { (_: [[String: String]]) in
+      // Nothing: the proximity mode runs no notification on iOS (its ticks stop in the background).
+    }
   }
 
   private func peripheralManager() -> CBPeripheralManager {
@@ -136,6 +140,17 @@ public class CarKeyRadioModule: Module {
     let created = CBPeripheralManager(delegate: delegate, queue: nil)
     manager = created
     return created
+  }
+
+  private func advertise(_ frame: [Double], _ durationMs: Double, _ promise: Promise) {
+    guard let entries = AirFormat.wholeEntries(frame) else {
+      return promise.reject("BAD_FRAME", "The frame must be 12 finite integers")
+    }
+    // As on Android, where a timeout of 0 means no end: a duration must be at least 1 ms.
+    guard durationMs.isFinite, durationMs >= 1 else {
+      return promise.reject("BAD_DURATION", "The duration must be at least 1 ms")
+    }
+    startBroadcast(entries, durationMs, promise)
   }
 
   private func startBroadcast(_ entries: [Int64], _ durationMs: Double, _ promise: Promise) {
@@ -151,7 +166,7 @@ public class CarKeyRadioModule: Module {
       return promise.reject("RADIO_OFF", "Bluetooth is off")
     default:
       // unknown, or resetting: iOS has not said yet. The first state report starts it (didUpdateState).
-      return wait(entries, durationMs, promise)
+      return waitForState(entries, durationMs, promise)
     }
 
     stopBroadcast()
@@ -167,7 +182,7 @@ public class CarKeyRadioModule: Module {
   }
 
   /// Holds an advertise until the state is known, for stateWaitSeconds at most; a newer one replaces it.
-  private func wait(_ entries: [Int64], _ durationMs: Double, _ promise: Promise) {
+  private func waitForState(_ entries: [Int64], _ durationMs: Double, _ promise: Promise) {
     dropWaiting()
     let deadline = DispatchWorkItem { [weak self] in
       guard let self = self, let waited = self.waiting else { return }

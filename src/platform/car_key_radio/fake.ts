@@ -1,8 +1,14 @@
 import type { EventSubscription } from 'expo-modules-core';
 
-import type { CarKeyRadioEvents, CarKeyRadioModule, RadioRejectionCode } from './types';
+import type { CarKeyRadioEvents, CarKeyRadioModule, NotificationButton, RadioRejectionCode } from './types';
 
-export type { CarKeyRadioApi, CarKeyRadioEvents, CarKeyRadioModule, RadioRejectionCode } from './types';
+export type {
+  CarKeyRadioApi,
+  CarKeyRadioEvents,
+  CarKeyRadioModule,
+  NotificationButton,
+  RadioRejectionCode,
+} from './types';
 
 /*
  * Recording stand-in for the radio module in tests. Either hand a
@@ -13,7 +19,8 @@ export type { CarKeyRadioApi, CarKeyRadioEvents, CarKeyRadioModule, RadioRejecti
 export type RadioCall =
   | { member: 'advertise'; frame: number[]; durationMs: number }
   | { member: 'stopAdvertising' | 'stopTicks' | 'requestPermission' | 'requestNotificationPermission' | 'exitApp' }
-  | { member: 'startTicks'; intervalMs: number };
+  | { member: 'startTicks'; intervalMs: number }
+  | { member: 'setNotificationActions'; buttons: NotificationButton[] };
 
 export class FakeCarKeyRadio implements CarKeyRadioModule {
   /** Every member called, in order (the queries getRadioOn and hasPermission, and addListener, are not recorded). */
@@ -29,7 +36,14 @@ export class FakeCarKeyRadio implements CarKeyRadioModule {
   private readonly listeners: { [E in keyof CarKeyRadioEvents]: Set<CarKeyRadioEvents[E]> } = {
     onTick: new Set(),
     onRadioState: new Set(),
+    onQuickAction: new Set(),
+    onNotificationAction: new Set(),
   };
+  /** The notification's buttons as last set, and whether the proximity service (and its notification) runs. */
+  private notificationButtons: NotificationButton[] = [];
+  private shownButtons: NotificationButton[] | undefined;
+  /** Quick actions chosen and not taken yet (chooseQuickAction). */
+  private readonly chosenQuickActions: string[] = [];
 
   advertise(frame: number[], durationMs: number): Promise<void> {
     this.calls.push({ member: 'advertise', frame: [...frame], durationMs });
@@ -47,10 +61,13 @@ export class FakeCarKeyRadio implements CarKeyRadioModule {
 
   startTicks(intervalMs: number): void {
     this.calls.push({ member: 'startTicks', intervalMs });
+    // The proximity service starts, or starts again, with the buttons set by then.
+    this.shownButtons = this.notificationButtons;
   }
 
   stopTicks(): void {
     this.calls.push({ member: 'stopTicks' });
+    this.shownButtons = undefined;
   }
 
   getRadioOn(): boolean | null {
@@ -75,6 +92,33 @@ export class FakeCarKeyRadio implements CarKeyRadioModule {
     this.calls.push({ member: 'exitApp' });
   }
 
+  takeQuickActions(): string[] {
+    return this.chosenQuickActions.splice(0);
+  }
+
+  setNotificationActions(buttons: NotificationButton[]): void {
+    this.calls.push({ member: 'setNotificationActions', buttons: buttons.map((button) => ({ ...button })) });
+    this.notificationButtons = buttons.map((button) => ({ ...button }));
+  }
+
+  /** The buttons of the proximity mode's notification on screen now; undefined while there is no notification. */
+  notificationShown(): NotificationButton[] | undefined {
+    return this.shownButtons;
+  }
+
+  /** The rider presses a button of the notification: the module reports its id. Only a shown button can be pressed. */
+  pressNotificationButton(id: string): void {
+    if (!this.shownButtons?.some((button) => button.id === id))
+      throw new Error(`no notification button ${id} on screen`);
+    for (const listener of [...this.listeners.onNotificationAction]) listener({ id });
+  }
+
+  /** The rider chooses a quick action on the app's icon: it waits to be taken, and the module says so. */
+  chooseQuickAction(id: string): void {
+    this.chosenQuickActions.push(id);
+    this.emit('onQuickAction');
+  }
+
   addListener<E extends keyof CarKeyRadioEvents>(event: E, listener: CarKeyRadioEvents[E]): EventSubscription {
     const listeners = this.listeners[event] as Set<CarKeyRadioEvents[E]>;
     listeners.add(listener);
@@ -82,11 +126,17 @@ export class FakeCarKeyRadio implements CarKeyRadioModule {
   }
 
   /** Fires a native event, as the module would. */
-  emit(event: 'onTick'): void;
+  emit(event: 'onTick' | 'onQuickAction'): void;
   emit(event: 'onRadioState', payload: { on: boolean }): void;
-  emit(event: keyof CarKeyRadioEvents, payload?: { on: boolean }): void {
-    if (event === 'onTick') for (const listener of this.listeners.onTick) listener();
-    else for (const listener of this.listeners.onRadioState) listener(payload as { on: boolean });
+  emit(event: 'onNotificationAction', payload: { id: string }): void;
+  emit(event: keyof CarKeyRadioEvents, payload?: { on: boolean } | { id: string }): void {
+    if (event === 'onRadioState') {
+      for (const listener of this.listeners.onRadioState) listener(payload as { on: boolean });
+    } else if (event === 'onNotificationAction') {
+      for (const listener of [...this.listeners.onNotificationAction]) listener(payload as { id: string });
+    } else {
+      for (const listener of [...this.listeners[event]]) listener();
+    }
   }
 
   /** How many listeners the event has now. */

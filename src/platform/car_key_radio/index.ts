@@ -2,7 +2,13 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import type { CarKeyRadioModule } from './types';
 
-export type { CarKeyRadioApi, CarKeyRadioEvents, CarKeyRadioModule, RadioRejectionCode } from './types';
+export type {
+  CarKeyRadioApi,
+  CarKeyRadioEvents,
+  CarKeyRadioModule,
+  NotificationButton,
+  RadioRejectionCode,
+} from './types';
 
 let linked: CarKeyRadioModule | null | undefined;
 

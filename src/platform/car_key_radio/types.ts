@@ -9,6 +9,16 @@ export interface CarKeyRadioEvents {
   onTick: () => void;
   /** The Bluetooth radio went on or off. */
   onRadioState: (event: { on: boolean }) => void;
+  /** Android: a quick action on the app's icon was chosen; `takeQuickActions` gives it. */
+  onQuickAction: () => void;
+  /** Android: a button of the proximity mode's notification was pressed (its id, as `setNotificationActions` gave it). */
+  onNotificationAction: (event: { id: string }) => void;
+}
+
+/** A button of the proximity mode's notification: the id its press reports, and the text it shows. */
+export interface NotificationButton {
+  id: string;
+  title: string;
 }
 
 /**
@@ -49,6 +59,21 @@ export interface CarKeyRadioModule {
   requestNotificationPermission(): Promise<boolean>;
   /** Android: finishes the activity and ends the process. iOS: nothing (apps may not quit themselves). */
   exitApp(): void;
+  /**
+   * Android: the ids of the quick actions (the app's shortcuts) chosen since
+   * the last call, oldest first; each choice is given once, to whichever call
+   * comes first after it, whether the app was started by it or brought to
+   * the front. iOS: none (the quick actions reach the app through
+   * expo-quick-actions there).
+   */
+  takeQuickActions(): string[];
+  /**
+   * Android: the buttons that the proximity mode's notification carries,
+   * in order, from the mode's next start on (the notification, and its
+   * buttons with it, goes when the mode stops: stopTicks). A press sends
+   * onNotificationAction. iOS: nothing (no notification there).
+   */
+  setNotificationActions(buttons: NotificationButton[]): void;
   addListener<E extends keyof CarKeyRadioEvents>(event: E, listener: CarKeyRadioEvents[E]): EventSubscription;
 }
 

@@ -149,7 +149,7 @@ export class DeviceNativeSide extends NativeSideCore {
     this.reportBattery();
   }
 
-  /** The module's permission request; one that fails, however, or answers no truth value counts as refused. */
+  /** The module's permission request; one that throws, rejects or answers anything but true counts as refused. */
   private async askPermission(): Promise<boolean> {
     try {
       return (await this.module.requestPermission()) === true;

@@ -23,9 +23,16 @@ interface SharedDisk {
   readonly entries: Record<string, string>;
   readonly queue: SerialQueue;
   readonly tabs: Set<FakeKeyValueBackend>;
-  readonly announcements: Map<string, string>;
+  /** Counts announcements, so that the newest of the tabs' can be told. */
+  announcementCount: number;
   /** Writes not yet heard of by the other tabs, while news comes late. */
   news: News[] | undefined;
+  /** The tabs share no lock manager (a browser without Web Locks): each keeps work apart within itself only, and nothing is announced. */
+  readonly lockless: boolean;
+  /** Tests waiting for a write to reach the disk. */
+  readonly writeWatchers: Set<(key: string, value: string) => void>;
+  /** The durable copies (`keepDurably`), which outlive a store that loses its entries. */
+  readonly kept: Map<string, string>;
 }
 
 /**
@@ -40,28 +47,41 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   failOpen = false;
   failWrites = false;
   failReads = false;
+  /** The durable copy fails, as where a browser has no IndexedDB. */
+  failKeeping = false;
+  /** A durable copy is written, and `keepDurably` resolves, only when this promise does (when set). */
+  keepGate: Promise<void> | undefined;
   /** Opening resolves only when this promise does (when set). */
   openGate: Promise<void> | undefined;
   opens = 0;
   private readonly shared: SharedDisk;
-  private readonly listeners = new Set<(key: string, value: string) => void>();
+  /** This tab's own names held exclusively, where the tabs share no lock manager. */
+  private readonly ownQueue = new SerialQueue();
+  // A listener may go on working on what it heard: what it returns is waited for by `deliverNews`.
+  /** What this tab announces, per key, with when (in the order of all tabs' announcements). */
+  private readonly announcements = new Map<string, { value: string; order: number }>();
+  private readonly listeners = new Set<(key: string, value: string) => unknown>();
   /** Present when the store answers at once, as the browser's does. */
   readonly loadAllNow?: () => Record<string, string>;
 
   /**
    * `atOnce`: the store also opens within the turn that asks, as the browser's does.
+   * `lockless`: the tabs of this disk share no lock manager, as in a browser without Web Locks.
    * `shared`: the disk of another tab (see `otherTab`).
    */
   constructor(
     initial: Record<string, string> = {},
-    { atOnce = false, shared }: { atOnce?: boolean; shared?: SharedDisk } = {},
+    { atOnce = false, lockless = false, shared }: { atOnce?: boolean; lockless?: boolean; shared?: SharedDisk } = {},
   ) {
     this.shared = shared ?? {
       entries: { ...initial },
       queue: new SerialQueue(),
       tabs: new Set(),
-      announcements: new Map(),
+      announcementCount: 0,
       news: undefined,
+      lockless,
+      writeWatchers: new Set(),
+      kept: new Map(),
     };
     this.shared.tabs.add(this);
     this.entries = this.shared.entries;
@@ -80,6 +100,16 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   }
 
   /**
+   * The tab's page goes away (closed, reloaded, or the browser killed), to
+   * be opened again by the next app process over this backend: what it
+   * announced ends, and its listeners hear nothing more.
+   */
+  reload(): void {
+    this.announcements.clear();
+    this.listeners.clear();
+  }
+
+  /**
    * From now on a tab's write reaches the other tabs (their reads and their
    * listeners) only at `deliverNews()`, as a browser's localStorage writes
    * reach its other tabs a moment later.
@@ -88,10 +118,25 @@ export class FakeKeyValueBackend implements KeyValueBackend {
     this.shared.news ??= [];
   }
 
-  deliverNews(): void {
+  /** Resolves once a tab of this disk has persisted a write under `key` (of `raw`, when given). */
+  written(key: string, raw?: string): Promise<void> {
+    return new Promise((resolve) => {
+      const watch = (writtenKey: string, value: string) => {
+        if (writtenKey !== key || (raw !== undefined && value !== raw)) return;
+        this.shared.writeWatchers.delete(watch);
+        resolve();
+      };
+      this.shared.writeWatchers.add(watch);
+    });
+  }
+
+  /** Delivers the held writes, in the order they were made; resolves once every tab has taken them in. */
+  async deliverNews(): Promise<void> {
     const news = this.shared.news ?? [];
     this.shared.news = undefined;
-    for (const { writer, key, value } of news) writer.tellOthers(key, value);
+    const handled: unknown[] = [];
+    for (const { writer, key, value } of news) handled.push(...writer.tellOthers(key, value));
+    await Promise.all(handled);
   }
 
   async loadAll(): Promise<Record<string, string>> {
@@ -107,6 +152,7 @@ export class FakeKeyValueBackend implements KeyValueBackend {
     if (this.failWrites) throw new Error('write failed');
     const before = this.entries[key];
     this.entries[key] = value;
+    for (const watch of [...this.shared.writeWatchers]) watch(key, value);
     if (this.shared.news) this.shared.news.push({ writer: this, key, value, before });
     else this.tellOthers(key, value);
   }
@@ -114,13 +160,16 @@ export class FakeKeyValueBackend implements KeyValueBackend {
   async getItem(key: string): Promise<string | null> {
     await Promise.resolve();
     if (this.failReads) throw new Error('read failed');
-    // What another tab wrote, and this one has not heard of yet, reads as it was before.
-    const unheard = this.shared.news?.find((news) => news.key === key && news.writer !== this);
-    return (unheard ? unheard.before : this.entries[key]) ?? null;
+    // While news is held a tab reads the entry as it was before the news, with its own writes since.
+    const news = this.shared.news?.filter((item) => item.key === key) ?? [];
+    if (news.length === 0) return this.entries[key] ?? null;
+    let seen = news[0].before;
+    for (const item of news) if (item.writer === this) seen = item.value;
+    return seen ?? null;
   }
 
   exclusive<T>(name: string, work: () => Promise<T>, prepare?: () => Promise<void>): Promise<T> {
-    return this.shared.queue.run(name, async () => {
+    return (this.shared.lockless ? this.ownQueue : this.shared.queue).run(name, async () => {
       await prepare?.();
       return work();
     });
@@ -136,16 +185,46 @@ export class FakeKeyValueBackend implements KeyValueBackend {
 
   async announce(key: string, value: string): Promise<void> {
     await Promise.resolve();
-    this.shared.announcements.set(key, value);
+    if (this.shared.lockless) return;
+    this.shared.announcementCount += 1;
+    this.announcements.set(key, { value, order: this.shared.announcementCount });
   }
 
   async announced(key: string): Promise<string | null> {
     await Promise.resolve();
-    return this.shared.announcements.get(key) ?? null;
+    let newest: { value: string; order: number } | undefined;
+    for (const tab of this.shared.tabs) {
+      const announced = tab.announcements.get(key);
+      if (announced && (!newest || announced.order > newest.order)) newest = announced;
+    }
+    return newest?.value ?? null;
   }
 
-  private tellOthers(key: string, value: string): void {
-    for (const tab of this.shared.tabs) if (tab !== this) tab.listeners.forEach((listener) => listener(key, value));
+  async keepDurably(key: string, value: string): Promise<void> {
+    await Promise.resolve();
+    if (this.keepGate) await this.keepGate;
+    if (this.failKeeping) throw new Error('durable store unavailable');
+    this.shared.kept.set(key, value);
+  }
+
+  async durableCopy(key: string): Promise<string | null> {
+    await Promise.resolve();
+    if (this.failKeeping) throw new Error('durable store unavailable');
+    return this.shared.kept.get(key) ?? null;
+  }
+
+  /** The durable copies kept so far, by key. */
+  get keptCopies(): ReadonlyMap<string, string> {
+    return this.shared.kept;
+  }
+
+  /** Tells the other tabs' listeners of a write; gives what they returned. */
+  private tellOthers(key: string, value: string): unknown[] {
+    const handled: unknown[] = [];
+    for (const tab of this.shared.tabs) {
+      if (tab !== this) tab.listeners.forEach((listener) => handled.push(listener(key, value)));
+    }
+    return handled;
   }
 }
 

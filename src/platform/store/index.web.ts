@@ -1,4 +1,5 @@
 // Web variant of ./index.ts: the page's localStorage itself, under the same keys AsyncStorage used.
+import { durableCopy, keepDurably } from './indexed_db_copy';
 import { announce, announced, exclusive, holdAhead, watchOthers } from './shared_access.web';
 import type { KeyValueBackend } from './types';
 
@@ -40,6 +41,8 @@ const localStorageBackend: KeyValueBackend = {
   watchOthers,
   announce,
   announced,
+  keepDurably,
+  durableCopy,
 };
 
 /** The store that the settings layer opens. */

@@ -46,8 +46,6 @@ export function askLockAhead(name: string, slot: string, boundMs: number, unless
       return;
     }
   }
-  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
-  if (!locks || typeof locks.request !== 'function' || typeof locks.query !== 'function') return;
   const page = globalThis as unknown as Record<string, LockAsk | undefined>;
   let ended = false;
   let end = () => {
@@ -55,17 +53,24 @@ export function askLockAhead(name: string, slot: string, boundMs: number, unless
   };
   let ask: LockAsk;
   try {
+    // A lock manager that throws, or refuses, counts as none: shared_access.web.ts then works without.
+    const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
+    if (!locks || typeof locks.request !== 'function' || typeof locks.query !== 'function') return;
     const granted = new Promise<boolean>((resolve) => {
-      locks
-        .request(name, { ifAvailable: true }, (lock) => {
-          if (!lock || ended) {
-            resolve(false);
-            return undefined;
-          }
-          resolve(true);
-          return new Promise<void>((release) => (end = release));
-        })
-        .catch(() => resolve(false));
+      try {
+        locks
+          .request(name, { ifAvailable: true }, (lock) => {
+            if (!lock || ended) {
+              resolve(false);
+              return undefined;
+            }
+            resolve(true);
+            return new Promise<void>((release) => (end = release));
+          })
+          .catch(() => resolve(false));
+      } catch {
+        resolve(false);
+      }
     });
     const held = locks.query().then((snapshot) => (snapshot.held ?? []) as { name?: string }[]);
     // Read (and its failure met) by whoever takes the ask over.

@@ -33,17 +33,48 @@ interface HeldAhead {
  */
 const page = pageWide('sharedAccess', () => ({
   queue: new SerialQueue(),
-  // Ends this page's announcement of a key.
+  // Ends this tab's announcement of a key.
   announcements: new Map<string, () => void>(),
+  // The newest announcement this tab asked for, per key: an older one granted later lets go at once.
+  newestAnnouncement: new Map<string, number>(),
+  // Set once the lock manager has failed a request that it never ran: from then on it counts as missing.
+  locksFailed: false,
   heldAhead: new Map<string, HeldAhead>(),
   // While a lock taken ahead is prepared: the locks held when it was asked for (see holdAhead).
   announcementsAsOfHold: new Map<string, Promise<HeldLocks>>(),
   wants: undefined as BroadcastChannel | undefined,
 }));
+const { queue, announcements, newestAnnouncement } = page;
 
+/**
+ * The page's lock manager, where it has one that works. Where a browser
+ * lacks it (or the page is not a secure context), where reading it throws,
+ * or once it has refused a request, there is none.
+ */
 function lockManager(): LockManager | undefined {
-  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
+  if (page.locksFailed) return undefined;
+  let locks: LockManager | undefined;
+  try {
+    locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
+  } catch {
+    page.locksFailed = true;
+    return undefined;
+  }
   return typeof locks?.request === 'function' ? locks : undefined;
+}
+
+/**
+ * Asks the lock manager to run `work` under `name`; undefined, and the
+ * manager counts as missing from then on, when it throws at the request.
+ * A rejection before the work ran comes back as `refused`.
+ */
+function requestLock<T>(locks: LockManager, name: string, work: () => Promise<T>): Promise<T> | undefined {
+  try {
+    return locks.request(name, work);
+  } catch {
+    page.locksFailed = true;
+    return undefined;
+  }
 }
 
 /** The channel on which the tabs ask each other for locks held ahead, where the browser has one. */
@@ -59,11 +90,12 @@ function wantsChannel(): BroadcastChannel | undefined {
 
 /**
  * Runs `work` while no tab of the origin runs work under `name`: the Web
- * Locks API holds the name across tabs. Where a browser lacks it (or the page
- * is not a secure context) the work is kept apart within this tab only.
- * `prepare` runs under the lock just before `work`. Where this page took the
- * lock ahead (holdAhead) and its preparation has run, the work runs at once
- * under that lock, with no round trip to the lock manager.
+ * Locks API holds the name across tabs. Without it (see `lockManager`) the
+ * work is kept apart within this tab only; the tabs then settle on one value
+ * through the store itself (a tab takes another's write only while the store
+ * still holds it). `prepare` runs under the lock just before `work`. Where
+ * this page took the lock ahead (holdAhead) and its preparation has run, the
+ * work runs at once under that lock, with no round trip to the lock manager.
  */
 export async function exclusive<T>(name: string, work: () => Promise<T>, prepare?: () => Promise<void>): Promise<T> {
   const prepared = async () => {
@@ -83,10 +115,21 @@ export async function exclusive<T>(name: string, work: () => Promise<T>, prepare
     }
   }
   const locks = lockManager();
-  if (!locks) return page.queue.run(name, prepared);
+  if (!locks) return queue.run(name, prepared);
   // A tab holding the name ahead gives it up when asked.
   wantsChannel()?.postMessage({ wants: name });
-  return locks.request(LOCK_PREFIX + name, prepared);
+  let ran = false;
+  const granted = requestLock(locks, LOCK_PREFIX + name, () => {
+    ran = true;
+    return prepared();
+  });
+  if (!granted) return queue.run(name, prepared);
+  return Promise.resolve(granted).catch((error: unknown) => {
+    // The work's own failure is passed on; a request refused before it ran falls back to the tab's own queue.
+    if (ran) throw error;
+    page.locksFailed = true;
+    return queue.run(name, prepared);
+  });
 }
 
 /**
@@ -94,8 +137,8 @@ export async function exclusive<T>(name: string, work: () => Promise<T>, prepare
  * the same name), and runs `prepare` under it as soon as it is held, so that
  * the work then needs no round trip to the lock manager. Taken only where it
  * is free at once; given up when another tab asks for it, or after
- * HELD_AHEAD_MS. Where the browser has no locks, nothing is taken. A lock
- * the page's head asked for already (askLockAhead) is taken over.
+ * HELD_AHEAD_MS. Where the browser has no locks that work, nothing is taken.
+ * A lock the page's head asked for already (askLockAhead) is taken over.
  *
  * The locks held in the origin are asked for together with the lock, and
  * `prepare` reads the announcements from that answer (announced): a lock
@@ -104,7 +147,7 @@ export async function exclusive<T>(name: string, work: () => Promise<T>, prepare
  * them all. Both answers come back in one round trip instead of two.
  */
 export function holdAhead(name: string, prepare: () => Promise<void>): void {
-  if (page.heldAhead.has(name)) return;
+  if (page.heldAhead.has(name) || !lockManager()) return;
   const ask = takeAsked(name) ?? askNow(name);
   if (!ask) return;
   wantsChannel();
@@ -194,45 +237,75 @@ export function watchOthers(listener: (key: string, value: string) => void): () 
   return () => window.removeEventListener('storage', onStorage);
 }
 
+/** When this tab announced, on a clock that every tab of the browser shares, to the fraction of a millisecond. */
+function announcementTime(): number {
+  const clock = globalThis.performance;
+  return typeof clock?.now === 'function' && typeof clock.timeOrigin === 'number'
+    ? clock.timeOrigin + clock.now()
+    : Date.now();
+}
+
 /**
- * Holds a lock named after the key and the value for as long as the tab
- * lives: the lock manager, unlike localStorage (whose writes reach the other
- * tabs' reads a moment later), answers every tab at once and in order, so
- * work that another tab runs under `exclusive` after this one sees it.
+ * Holds a lock named after the key, the time and the value for as long as
+ * the tab lives, or until it announces another value for the key (the one
+ * before is let go once the new one is held): the lock
+ * manager, unlike localStorage (whose writes reach the other tabs' reads a
+ * moment later), answers every tab at once and in order, so work that
+ * another tab runs under `exclusive` after this one sees it. Resolves once
+ * the lock is held, or at once where there is no working lock manager.
  */
 export async function announce(key: string, value: string): Promise<void> {
   const locks = lockManager();
   if (!locks) return;
-  page.announcements.get(key)?.();
+  const version = (newestAnnouncement.get(key) ?? 0) + 1;
+  newestAnnouncement.set(key, version);
+  const name = `${ANNOUNCEMENT_PREFIX}${key}@${announcementTime()}=${value}`;
   await new Promise<void>((held) => {
-    void locks.request(
-      `${ANNOUNCEMENT_PREFIX}${key}=${value}`,
+    const granted = requestLock(
+      locks,
+      name,
       () =>
         new Promise<void>((release) => {
-          page.announcements.set(key, release);
+          if (newestAnnouncement.get(key) === version) {
+            // The value before is let go only now, so that some value of this tab's is held all along.
+            announcements.get(key)?.();
+            announcements.set(key, release);
+          } else {
+            // A newer announcement was asked for while this one waited: this one is over.
+            release();
+          }
           held();
         }),
     );
+    if (!granted) held();
+    else granted.catch(() => held());
   });
 }
 
-/** The locks held in the origin now; none where the lock manager cannot say. */
-async function heldLocks(locks: LockManager): Promise<HeldLocks> {
-  if (typeof locks.query !== 'function') return [];
-  const { held = [] } = await locks.query();
-  return held;
-}
-
 /**
- * The value another tab announced under `key`, from the locks it holds; null
- * where there is none. While a lock for the key taken ahead is prepared, from
- * the locks held when it was asked for (see holdAhead).
+ * The value announced under `key` most lately by any tab, from the locks
+ * they hold; null where there is none. While a lock for the key taken ahead
+ * is prepared, from the locks held when it was asked for (see holdAhead).
  */
 export async function announced(key: string): Promise<string | null> {
   const locks = lockManager();
   if (typeof locks?.query !== 'function') return null;
-  const prefix = `${ANNOUNCEMENT_PREFIX}${key}=`;
-  const held = await (page.announcementsAsOfHold.get(key) ?? heldLocks(locks));
-  const found = held.find((lock) => lock.name?.startsWith(prefix));
-  return found?.name ? found.name.slice(prefix.length) : null;
+  let held: HeldLocks;
+  try {
+    const asOfHold = page.announcementsAsOfHold.get(key);
+    held = asOfHold ? await asOfHold : ((await locks.query()).held ?? []);
+  } catch {
+    return null;
+  }
+  const prefix = `${ANNOUNCEMENT_PREFIX}${key}@`;
+  let newest: { time: number; value: string } | undefined;
+  for (const { name } of held) {
+    if (typeof name !== 'string' || !name.startsWith(prefix)) continue;
+    const rest = name.slice(prefix.length);
+    const split = rest.indexOf('=');
+    const time = Number(rest.slice(0, split));
+    if (split < 0 || !Number.isFinite(time)) continue;
+    if (!newest || time > newest.time) newest = { time, value: rest.slice(split + 1) };
+  }
+  return newest?.value ?? null;
 }

@@ -36,6 +36,17 @@ export interface KeyValueBackend {
   announce(key: string, value: string): Promise<void>;
   /** The value another user announced under `key`, or null. */
   announced(key: string): Promise<string | null>;
+  /**
+   * Where a write that reads back may still be only in memory for a while
+   * (the browser's localStorage reaches the disk seconds later, and a browser
+   * killed meanwhile loses it): keeps `value` under `key` in a second store
+   * that says when its write is on the disk, and resolves then. Rejects when
+   * that store is missing or fails. Absent where `setItem` resolves once the
+   * value is on the disk (a phone's store).
+   */
+  keepDurably?(key: string, value: string): Promise<void>;
+  /** What `keepDurably` last kept under `key`, or null; rejects when that store is missing or fails. */
+  durableCopy?(key: string): Promise<string | null>;
 }
 
 /** The store capability: what every variant (index.ts, fake.ts) offers. */

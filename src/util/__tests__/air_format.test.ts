@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { androidField, bytesToHex, iosServiceUuid, narrowToBytes, readPastedAir } from '../air_format';
+import {
+  androidField,
+  bytesToHex,
+  iosServiceUuid,
+  MAX_PASTED_CHARS,
+  narrowToBytes,
+  readPastedAir,
+} from '../air_format';
 
 interface Vector {
   companyId: number;
@@ -75,6 +82,8 @@ describe('readPastedAir', () => {
     ['spaced bytes of the manufacturer field', field, 'android'],
     ['colon-separated bytes', field.replace(/ /g, ':'), 'android'],
     ['a 0x prefix and lower case', '0x' + field.replace(/ /g, '').toLowerCase(), 'android'],
+    ['a 0X prefix on every byte', field.replace(/(\w\w)/g, '0X$1'), 'android'],
+    ['the frame bytes alone, at the limit', ' '.repeat(MAX_PASTED_CHARS - 24) + 'B6BE5111A31F0102030105FD', 'frame'],
     ['company id and data alone', 'FFFF B6BE5111A31F0102030105FD', 'android'],
     ['a raw packet with a flags field before it', '02 01 06 ' + field, 'android'],
     ['a raw packet padded with zeros', field + ' 00 00 00', 'android'],
@@ -93,7 +102,14 @@ describe('readPastedAir', () => {
     ['too few bytes', 'B6 BE 51', 'no-frame'],
     ['16 bytes without the UUID tag', 'B6BE5111A31F0102030105FD00000000', 'no-frame'],
     ['a manufacturer field of the wrong size', '05 FF FF FF B6 BE', 'no-frame'],
-    ['an overlong text', 'AB'.repeat(1000), 'not-hex'],
+    [
+      'a text one character over the limit',
+      ' '.repeat(MAX_PASTED_CHARS + 1 - 24) + 'B6BE5111A31F0102030105FD',
+      'too-long',
+    ],
+    ['an overlong text of hex digits', 'AB'.repeat(1000), 'too-long'],
+    ['an x inside a group', 'B6BE5111A31F0x102030105FD', 'not-hex'],
+    ['a 0x at the end of a group', 'B6BE5111A31F0102030105FD0x', 'not-hex'],
   ])('refuses %s', (_, text, reason) => {
     expect(readPastedAir(text)).toEqual({ ok: false, reason });
   });

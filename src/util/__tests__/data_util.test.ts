@@ -305,18 +305,37 @@ describe('commands to the native side', () => {
     expect(app.DataUtil.channel.name).toBe('CarKeyListener');
   });
 
-  it('carries on when the native side answers a call with an error', async () => {
+  it('carries on when the native side answers its calls with an error: nothing surfaces, the next calls go out', async () => {
     const app = freshApp(storeWithCode(['1', '2', '3']));
+    await app.SpUtil.init();
+    const side = app.nativeSide;
+    const receive = side.receive.bind(side);
+    let failing = true;
+    const answers: string[] = [];
+    // The native side hears each call and answers it with an error, as a side whose radio has failed would.
+    jest.spyOn(side, 'receive').mockImplementation((method, args) => {
+      receive(method, args);
+      answers.push(failing ? `${method} failed` : `${method} ok`);
+      if (failing) throw new app.channel.ChannelError('radio-failed', 'the radio failed');
+      return null;
+    });
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
-    app.DataUtil.setAutoFlag(true, 1000);
-    // A call the native side does not know is answered with its missing-handler error; nothing may surface.
-    app.DataUtil.channel.invokeMethod('noSuchMethod').catch(() => {});
-    app.DataUtil.startADV(app.DataType.locked);
-    await settle(20);
-    process.off('unhandledRejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
-    expect(app.nativeSide.heard.map((c) => c.method)).toEqual(['setAuto', 'noSuchMethod', 'start']);
-    app.nativeSide.reset();
+    try {
+      app.DataUtil.setAutoFlag(true, 1000);
+      app.DataUtil.startADV(app.DataType.locked);
+      app.DataUtil.stopADV();
+      expect(answers).toEqual(['setAuto failed', 'start failed', 'stop failed']);
+      // Idle: Node reports a rejection nobody handled once the turn that made it has run out.
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+      failing = false;
+      app.DataUtil.startADV(app.DataType.unlock);
+      expect(answers).toEqual(['setAuto failed', 'start failed', 'stop failed', 'start ok']);
+      expect(side.heard.map((c) => c.method)).toEqual(['setAuto', 'start', 'stop', 'start']);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      side.reset();
+    }
   });
 });

@@ -95,11 +95,11 @@ describe('frames the vehicle does not act on', () => {
     expect(receiver.getState()).toBe(before);
   });
 
-  it('refuses every command while it is not paired', () => {
+  it('refuses every command while it is not paired, and ignores a learn code outside learn mode', () => {
     const receiver = receiverOver(pairedStorage(null));
     expect(send(receiver, 'unlock')).toEqual({ kind: 'refused', reason: 'not-paired' });
-    expect(send(receiver, 'learn')).toEqual({ kind: 'refused', reason: 'not-paired' });
-    expect(receiver.getState().locked).toBe(true);
+    expect(send(receiver, 'learn')).toEqual({ kind: 'ignored', reason: 'learn-outside-learn-mode' });
+    expect(receiver.getState()).toMatchObject({ locked: true, pairedCode: undefined });
   });
 });
 
@@ -135,7 +135,7 @@ describe('learn mode and pairing', () => {
     expect(receiver.getState()).toMatchObject({ learnMode: true, learnSecondsLeft: 1 });
     jest.advanceTimersByTime(1);
     expect(receiver.getState()).toMatchObject({ learnMode: false, learnSecondsLeft: 0 });
-    expect(send(receiver, 'learn', OTHER)).toEqual({ kind: 'refused', reason: 'other-code' });
+    expect(send(receiver, 'learn', OTHER)).toEqual({ kind: 'ignored', reason: 'learn-outside-learn-mode' });
     expect(send(receiver, 'learn')).toEqual({ kind: 'ignored', reason: 'learn-outside-learn-mode' });
     expect(receiver.getState().pairedCode).toEqual(PAIRED);
   });
@@ -144,7 +144,7 @@ describe('learn mode and pairing', () => {
     const receiver = receiverOver(pairedStorage(null));
     receiver.setLearnMode(true);
     expect(send(receiver, 'learn', [7, 8, 9]).kind).toBe('learned');
-    expect(send(receiver, 'learn', OTHER)).toEqual({ kind: 'refused', reason: 'other-code' });
+    expect(send(receiver, 'learn', OTHER)).toEqual({ kind: 'ignored', reason: 'learn-outside-learn-mode' });
     jest.advanceTimersByTime(60_000);
     expect(receiver.getState()).toMatchObject({ learnMode: false, learnSecondsLeft: 0, pairedCode: [7, 8, 9] });
   });

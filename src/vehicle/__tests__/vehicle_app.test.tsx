@@ -229,10 +229,23 @@ describe('the vehicle page', () => {
     expect(text('vehicle-lock-state')).toBe('locked');
     expect(paste(iosServiceUuid(frameFor([9, 9, 9], 9, 'unlock')))).toBe('iOS service UUID: refused: other code');
     expect(paste('hello')).toMatch(/^Not hex/);
+    expect(paste('B6 0xBE 5111A31F0x102030105FD')).toMatch(/^Not hex/);
+    expect(paste('AB'.repeat(300))).toMatch(/^Too long: at most 512 characters/);
     expect(logTexts('log-via')).toEqual([
       'pasted iOS service UUID',
       'pasted iOS service UUID',
       'pasted Android manufacturer data',
     ]);
+  });
+
+  it.each([
+    ['an unpaired vehicle', undefined, 'none'],
+    ['a vehicle paired to another code', '[1,2,3]', '01 02 03'],
+  ])('ignores a pasted learn code outside learn mode on %s', (_case, paired, pairedAfter) => {
+    openPage({ paired });
+    typeInto('vehicle-paste', bytesToHex(frameFor([4, 5, 6], 1, 'learn')));
+    fireEvent.press(screen.getByTestId('vehicle-paste-hear'));
+    expect(text('vehicle-paste-result')).toBe('frame bytes: ignored: learn code outside learn mode');
+    expect(text('vehicle-paired-code')).toBe(pairedAfter);
   });
 });

@@ -11,6 +11,7 @@ import { Palette } from './theme';
 import { TextField } from './text_field';
 
 const REASONS: Record<Extract<PasteOutcome, { ok: false }>['reason'], string> = {
+  'too-long': `Too long: at most ${MAX_PASTED_CHARS} characters (an advertisement is 31 bytes).`,
   'not-hex': 'Not hex: only the digits 0-9 and A-F, with spaces, colons or dashes between them.',
   'odd-length': 'An odd number of hex digits: every byte takes two.',
   'no-frame': 'No frame in it: paste the manufacturer data or the service UUID of the advertisement.',
@@ -48,7 +49,8 @@ export function PastePanel({ hear }: { hear: (text: string) => PasteOutcome }) {
         accessibilityLabel="Advertisement in hex"
         placeholder="hex, e.g. 0x0FFFFFFFB6BE5111A31F… or B6BE5111-A31F-…"
         multiline
-        maxLength={MAX_PASTED_CHARS}
+        // One character over the limit is kept, so that an overlong paste is called too long rather than cut.
+        maxLength={MAX_PASTED_CHARS + 1}
         value={text}
         onChangeText={setText}
       />

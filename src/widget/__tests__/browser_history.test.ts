@@ -19,13 +19,20 @@ class FakeHistory implements HistoryLike, PopStateSource {
     return this.entries[this.index];
   }
 
+  /** How the browser takes a new entry: it may drop it silently (Chrome, throttling a page that adds many) or throw. */
+  refuse: 'drop' | 'throw' | undefined;
+  backs = 0;
+
   pushState(state: unknown): void {
+    if (this.refuse === 'throw') throw new DOMException('Too many calls to the history', 'SecurityError');
+    if (this.refuse === 'drop') return;
     this.entries = [...this.entries.slice(0, this.index + 1), state];
     this.index += 1;
   }
 
   /** The browser's back, asynchronous as in a browser. */
   back(): void {
+    this.backs += 1;
     this.traverse(-1);
   }
 
@@ -163,5 +170,46 @@ describe('the route stack and the browser history', () => {
       expect(currentRoutes()).toEqual([]);
       expect(history.index).toBe(HOME_ENTRY);
     });
+  });
+
+  describe.each(['drop', 'throw'] as const)('a browser that refuses the entry (%s)', (refuse) => {
+    it('opens the route without an entry, and its closing in the app goes back over nothing', async () => {
+      follow();
+      history.refuse = refuse;
+      dialog();
+      expect(currentRoutes()).toHaveLength(1);
+      expect(history.entries).toHaveLength(2);
+      popTopRoute();
+      await settle();
+      expect(history.backs).toBe(0);
+      expect(history.index).toBe(HOME_ENTRY);
+    });
+
+    it('adds the entry at the next change of the routes once the browser takes it again', async () => {
+      follow();
+      history.refuse = refuse;
+      page();
+      history.refuse = undefined;
+      dialog();
+      expect(history.entries).toHaveLength(3);
+      expect(history.index).toBe(HOME_ENTRY + 1);
+      history.back();
+      await settle();
+      expect(currentRoutes().map((r) => r.kind)).toEqual(['page']);
+      expect(history.index).toBe(HOME_ENTRY + 1);
+    });
+  });
+
+  it('stays in step when the browser throws at its back', async () => {
+    follow();
+    page();
+    history.back = () => {
+      throw new DOMException('Too many calls to the history', 'SecurityError');
+    };
+    expect(() => popTopRoute()).not.toThrow();
+    expect(currentRoutes()).toEqual([]);
+    // Still on the app's entry: the next route opened takes it without adding another.
+    page();
+    expect(history.entries).toHaveLength(3);
   });
 });

@@ -1,5 +1,8 @@
 import { MAX_TIMER_MS, SimulatedNativeSide } from '../simulated_native_side';
 
+// What the simulated side alone shows: its timers and its call log. What every native side does is in
+// native_side.test.ts.
+
 const FRAME = [182, 190, 81, 17, 163, 31, 1, 2, 3, 1, 5, 253];
 
 function watch(side: SimulatedNativeSide) {
@@ -41,27 +44,6 @@ describe('simulated native side', () => {
     expect(air).toHaveLength(3);
   });
 
-  it('asks the app for a frame at each proximity tick and broadcasts it for 1000 ms', async () => {
-    const side = new SimulatedNativeSide('CarKeyListener');
-    const air = watch(side);
-    side.setAppHandler(async ({ method }) => {
-      if (method === 'getData') side.receive('startSimple', { data: [...FRAME.slice(0, 10), 7, 0xf3] });
-      return null;
-    });
-    side.receive('setAuto', { flag: true, second: '1000' });
-    expect(side.proximityModeOn).toBe(true);
-    jest.advanceTimersByTime(1000);
-    await Promise.resolve();
-    expect(air).toEqual(['advertise 7 1000 startSimple']);
-    jest.advanceTimersByTime(1000);
-    await Promise.resolve();
-    expect(air.filter((a) => a.startsWith('advertise'))).toHaveLength(2);
-    side.receive('setAuto', { flag: false, second: '1000' });
-    jest.advanceTimersByTime(5000);
-    expect(air.filter((a) => a.startsWith('advertise'))).toHaveLength(2);
-    expect(side.proximityModeOn).toBe(false);
-  });
-
   it.each([
     ['1', 10],
     ['50', 10],
@@ -91,29 +73,5 @@ describe('simulated native side', () => {
     expect(side.heard).toEqual([]);
     expect(side.broadcast).toBeUndefined();
     expect(side.proximityModeOn).toBe(false);
-  });
-
-  it.each([
-    ['start', { data: 'frame', second: 4000 }],
-    ['start', { data: FRAME, second: '4000' }],
-    ['start', null],
-    ['setAuto', { flag: 'yes', second: '1000' }],
-  ])('refuses %p with malformed arguments %p', (method, args) => {
-    const side = new SimulatedNativeSide('CarKeyListener');
-    expect(() => side.receive(method, args)).toThrow(expect.objectContaining({ name: 'ChannelError' }));
-    expect(side.broadcast).toBeUndefined();
-  });
-
-  it('reports the answer of every call it makes into the app', async () => {
-    const side = new SimulatedNativeSide('CarKeyListener');
-    const answers: unknown[] = [];
-    side.observe({ answered: (a) => answers.push(a) });
-    await expect(side.call('x')).rejects.toMatchObject({ name: 'MissingHandlerError' });
-    side.setAppHandler(() => null);
-    await side.call('y', { v: 1 });
-    expect(answers).toEqual([
-      { method: 'x', ok: false, error: expect.objectContaining({ code: 'MISSING_HANDLER' }) },
-      { method: 'y', ok: true, result: null },
-    ]);
   });
 });

@@ -1,5 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
-import { performAndroidHapticsAsync, impactAsync } from 'expo-haptics';
+import { describeNativeTick } from '../test_support/native_tick_cases';
 
 jest.mock('expo-haptics', () => ({
   ...jest.requireActual('expo-haptics'),
@@ -7,34 +6,9 @@ jest.mock('expo-haptics', () => ({
   performAndroidHapticsAsync: jest.fn(() => Promise.resolve()),
 }));
 
-const { touchDownTick } = require('../index') as typeof import('../index');
-
-beforeEach(() => jest.clearAllMocks());
-
-it("ticks with the view's own haptic feedback (virtual key), not the vibrator", () => {
-  touchDownTick();
-  expect(performAndroidHapticsAsync).toHaveBeenCalledTimes(1);
-  expect(performAndroidHapticsAsync).toHaveBeenCalledWith('virtual-key');
-  expect(impactAsync).not.toHaveBeenCalled();
-});
-
-it.each([
-  ['refuses', () => Promise.reject(new Error('not supported'))],
-  [
-    'throws',
-    () => {
-      throw new Error('no module');
-    },
-  ],
-])('stays quiet when the library %s', async (_how, failure) => {
-  jest.mocked(performAndroidHapticsAsync).mockImplementationOnce(failure);
-  const unhandled = jest.fn();
-  process.on('unhandledRejection', unhandled);
-  try {
-    expect(() => touchDownTick()).not.toThrow();
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(unhandled).not.toHaveBeenCalled();
-  } finally {
-    process.off('unhandledRejection', unhandled);
-  }
+describeNativeTick({
+  call: 'performAndroidHapticsAsync',
+  argument: 'virtual-key',
+  not: 'impactAsync',
+  what: "the view's own haptic feedback (virtual key), not the vibrator",
 });

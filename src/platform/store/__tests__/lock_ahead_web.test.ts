@@ -138,7 +138,7 @@ describe('a lock taken ahead of the work it is for', () => {
     expect(seen).toBe('{"list":["4","5","6"]}');
     // The one asked together with the lock; the one after it only looks for a tab waiting for it.
     expect(query.mock.calls.length).toBeLessThanOrEqual(2);
-    expect(locks.asked).toEqual(['carkey:holds:userID={"list":["4","5","6"]}', 'carkey:userID if free']);
+    expect(locks.asked).toEqual([expect.stringMatching(/^carkey:holds:userID@/), 'carkey:userID if free']);
   });
 
   it('takes over the lock that the page head asked for, and asks for nothing itself', async () => {
@@ -211,6 +211,39 @@ describe('a lock taken ahead of the work it is for', () => {
     expect(locks.held.has('carkey:userID')).toBe(true);
     await jest.advanceTimersByTimeAsync(HELD_AHEAD_MS);
     expect(locks.held.has('carkey:userID')).toBe(false);
+  });
+
+  it.each([
+    [
+      'throws when asked',
+      () => ({
+        request: () => {
+          throw new Error('denied');
+        },
+        query: () => {
+          throw new Error('denied');
+        },
+      }),
+    ],
+    [
+      'rejects every request',
+      () => ({ request: () => Promise.reject(new Error('denied')), query: () => Promise.reject(new Error('denied')) }),
+    ],
+  ])('takes nothing from a lock manager that %s, and the work runs as without one', async (_case, manager) => {
+    Object.defineProperty(globalThis, 'navigator', { value: { locks: manager() }, configurable: true });
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const web = newPage();
+      const prepared = jest.fn(async () => {});
+      web.holdAhead('userID', prepared);
+      await expect(web.exclusive('userID', async () => 'made', prepared)).resolves.toBe('made');
+      // Any rejection left unhandled is reported by the end of the next task.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 
   it('takes nothing where the browser has no locks', async () => {

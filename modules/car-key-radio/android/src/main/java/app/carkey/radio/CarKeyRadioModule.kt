@@ -91,9 +91,13 @@ class CarKeyRadioModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("CarKeyRadio")
 
-    Events(ON_TICK, ON_RADIO_STATE)
+    Events(ON_TICK, ON_RADIO_STATE, ON_QUICK_ACTION, ON_NOTIFICATION_ACTION)
 
     OnCreate {
+      // A quick action chosen while the JavaScript runs; it takes the action with takeQuickActions.
+      QuickActions.onChosen = { sendEvent(ON_QUICK_ACTION) }
+      // A press on a button of the proximity notification; the JavaScript decides what it sends.
+      NotificationActionReceiver.onPressed = { id -> sendEvent(ON_NOTIFICATION_ACTION, mapOf("id" to id)) }
       // ACTION_STATE_CHANGED is a system broadcast: receiving it needs no runtime permission, and a
       // receiver registered only for system broadcasts needs no RECEIVER_EXPORTED flag (Android 14).
       quietly {
@@ -104,6 +108,8 @@ class CarKeyRadioModule : Module() {
     }
 
     OnDestroy {
+      QuickActions.onChosen = null
+      NotificationActionReceiver.onPressed = null
       // The state belongs to the main thread. appContext.mainQueue is cancelled right after this event,
       // so the teardown goes to the main looper itself: at once when this is the main thread, else posted.
       val context = appContext.reactContext?.applicationContext
@@ -165,6 +171,13 @@ class CarKeyRadioModule : Module() {
         appContext.currentActivity?.finishAffinity()
         main.post { Process.killProcess(Process.myPid()) }
       }
+    }
+
+    Function("takeQuickActions") { QuickActions.take() }
+
+    Function("setNotificationActions") { buttons: List<NotificationButton> ->
+      // The proximity service's state belongs to the main thread; its next start shows these buttons.
+      onMain { ProximityService.buttons = buttons }
     }
   }
 
@@ -392,6 +405,8 @@ class CarKeyRadioModule : Module() {
   companion object {
     const val ON_TICK = "onTick"
     const val ON_RADIO_STATE = "onRadioState"
+    const val ON_QUICK_ACTION = "onQuickAction"
+    const val ON_NOTIFICATION_ACTION = "onNotificationAction"
     const val COMPANY_ID_KEY = "app.carkey.radio.COMPANY_ID"
     /** The longest delay JavaScript asks for: 2^31 - 1 ms. */
     const val MAX_DELAY_MS = 2_147_483_647L

@@ -8,6 +8,7 @@ import android.app.Service
 import android.content.Context
 import android.content.Intent
 import android.content.pm.ServiceInfo
+import android.graphics.drawable.Icon
 import android.os.Build
 import android.os.IBinder
 import android.os.PowerManager
@@ -94,7 +95,21 @@ class ProximityService : Service() {
       .setContentText("靠近车辆时自动解锁")
       .setOngoing(true)
     openAppIntent()?.let { builder.setContentIntent(it) }
+    buttons.forEachIndexed { index, button -> builder.addAction(action(index, button)) }
     return builder.build()
+  }
+
+  /** A button of the notification: a press goes to NotificationActionReceiver with the button's id. */
+  private fun action(index: Int, button: NotificationButton): Notification.Action {
+    val press = Intent(this, NotificationActionReceiver::class.java).putExtra(NotificationActionReceiver.EXTRA_ID, button.id)
+    // One request code per button (the content intent has 0): PendingIntents that differ only in their
+    // extras are one and the same. FLAG_IMMUTABLE, as Android 12 requires a PendingIntent to say.
+    val pending = PendingIntent.getBroadcast(
+      this, index + 1, press, PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT
+    )
+    // Android 7 and later show an action's title only; the icon is required all the same.
+    val icon = Icon.createWithResource(this, android.R.drawable.stat_sys_data_bluetooth)
+    return Notification.Action.Builder(icon, button.title, pending).build()
   }
 
   /** Opens the app where the rider left it: the launcher's intent brings the existing task to the front. */
@@ -119,6 +134,8 @@ class ProximityService : Service() {
     private val starts = ForegroundStarts()
     /** The service in the foreground, holding the wake lock; null while none is. */
     private var running: ProximityService? = null
+    /** The notification's buttons, in order, as the JavaScript last gave them; read at each start. */
+    var buttons: List<NotificationButton> = emptyList()
 
     fun start(context: Context, tickIntervalMs: Long) {
       try {

@@ -1,4 +1,4 @@
-// The static server that the browser tests and `npm run web` use.
+// The static server that the browser tests, the benchmarks and `npm run web` use (no browser needed).
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { startStaticServer } from '../scripts/browser-kit/index.mjs';
+import { startStaticServer } from './static-server.mjs';
 
 // Raw requests, so that paths such as /../ reach the server unnormalised.
 function get(url, rawPath) {
