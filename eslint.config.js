@@ -27,4 +27,24 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Tests wait on what happens (a call heard, the app idle, a text shown), never on a number of
+    // promise turns: one more await in the code would break a positive check, and a negative check
+    // after a few turns proves nothing. (The fakes may take a turn, as what they stand in for does.)
+    files: ['**/__tests__/**/*.{ts,tsx}', '**/*.test.{ts,tsx}', '**/test_support/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "AwaitExpression > CallExpression[callee.object.name='Promise'][callee.property.name='resolve']",
+          message:
+            'Wait on what happens (idle() from src/platform/test_support/idle, nextCall, a promise of the work), not on a promise turn.',
+        },
+        {
+          selector: ':matches(FunctionDeclaration, VariableDeclarator)[id.name=/^(settle|turns|flushPromises)$/]',
+          message: 'Wait on what happens (idle(), nextCall, a promise of the work), not on a count of promise turns.',
+        },
+      ],
+    },
+  },
 ]);

@@ -5,7 +5,17 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 
-import { advertised, COMMAND_CODES, presetSettings, recordSounds, settingValue, sleep, sounds } from './lib/app.mjs';
+import {
+  advertised,
+  airFence,
+  COMMAND_CODES,
+  presetSettings,
+  recordSounds,
+  settingValue,
+  sleep,
+  sounds,
+  waitForAsset,
+} from './lib/app.mjs';
 import {
   CHANNEL_NAMES,
   installTouchProbe,
@@ -17,6 +27,9 @@ import {
   touchDown,
   touchUp,
 } from './lib/browser.mjs';
+
+/** How long the rider keeps a command button down (the input, not a wait for the app). */
+const HOLD_MS = 600;
 
 const assetBytes = async (name) => (await readFile(new URL(`../assets/${name}`, import.meta.url))).byteLength;
 
@@ -125,44 +138,22 @@ describe('command buttons', () => {
       assert.equal(frame.source, 'start');
       assert.deepEqual(frame.frame.slice(0, 6), [182, 190, 81, 17, 163, 31]);
 
-      // Still held: the pressed looks show and nothing more is sent.
-      await sleep(600);
-      assert.equal(await readAsset(phone.page, 'top-picture'), button.top);
-      assert.equal(await readAsset(phone.page, 'icon-sending'), 'pics/ticon2_select.png');
-      assert.equal((await advertised(phone)).length, before + 1);
+      // Held: the pressed looks show, and nothing more is sent while the finger stays down.
+      await waitForAsset(phone.page, 'top-picture', button.top);
+      await waitForAsset(phone.page, 'icon-sending', 'pics/ticon2_select.png');
+      await sleep(HOLD_MS);
+      const held = await airFence(phone);
+      assert.equal(held, before + 1, 'one frame before the fence');
 
       await touchUp(phone.page);
-      await sleep(300);
-      assert.equal((await advertised(phone)).length, before + 1);
-      assert.equal(await readAsset(phone.page, 'top-picture'), 'pics/topbg.png');
-      assert.equal(await readAsset(phone.page, 'icon-sending'), 'pics/ticon2_default.png');
+      await waitForAsset(phone.page, 'top-picture', 'pics/topbg.png');
+      await waitForAsset(phone.page, 'icon-sending', 'pics/ticon2_default.png');
+      assert.equal(await airFence(phone), held + 1, 'nothing sent at release');
 
       const played = (await playedCues(phone, soundsBefore + (button.cue ? 1 : 0))).slice(soundsBefore);
       assert.deepEqual(played, button.cue ? [cueBytes[button.cue]] : []);
     });
   }
-
-  it('carries one code and consecutive counters in every frame', async () => {
-    const frames = (await advertised(phone)).map((m) => m.frame);
-    assert.ok(frames.length >= 5);
-    const codes = new Set(frames.map((f) => f.slice(6, 9).join(',')));
-    assert.equal(codes.size, 1);
-    frames.forEach((f, i) => assert.equal(f[9], i + 1));
-    const stored = settingValue((await storageSnapshot(phone.page)).userID);
-    assert.deepEqual(stored, frames[0].slice(6, 9).map(String));
-  });
-
-  it('handed every frame to the native side before the screen changed, the look following right after', async () => {
-    const touches = await phone.page.evaluate(() => window.__touchProbe.touches);
-    assert.ok(touches.length >= buttons.length, `${touches.length} touches`);
-    for (const touch of touches) assert.notEqual(touch.heardAt, null, 'every touch sent a frame');
-    // The first touch of this new installation made the code, and its frame waited until the store held it
-    // (a code that a vehicle learns must still be the phone's after a restart); every later one leaves at once.
-    for (const touch of touches.slice(1)) {
-      assert.equal(touch.changedBeforeFrame, false, 'nothing on screen changed before the frame left');
-      assert.ok(touch.changedAt >= touch.heardAt, 'the screen changed after the frame left');
-    }
-  });
 
   it('shows the radio state the native side reports', async () => {
     assert.equal(await readAsset(phone.page, 'icon-radio'), 'pics/ticon3_select.png');
@@ -177,6 +168,47 @@ describe('command buttons', () => {
     await touchDown(phone.page, 'btn-find');
     await touchUp(phone.page);
     await phone.waitForAir((m, i) => i >= before && m.kind === 'advertise' && m.frame[10] === COMMAND_CODES.find);
+  });
+});
+
+describe('a run of touches on every button of a new installation', () => {
+  let phone;
+  /** The frames of the run, in touch order. */
+  let frames;
+  before(async () => {
+    phone = await openPhone();
+    for (const id of ['btn-start', 'btn-lock', 'btn-unlock', 'btn-find', 'btn-seat']) {
+      const before = (await advertised(phone)).length;
+      await touchDown(phone.page, id);
+      await phone.waitForAir((m, i) => i >= before && m.kind === 'advertise');
+      await touchUp(phone.page);
+    }
+    frames = (await advertised(phone)).map((m) => m.frame);
+  });
+  after(() => phone?.close());
+
+  it('carries one code and consecutive counters in every frame, the code the store holds', async () => {
+    assert.deepEqual(
+      frames.map((f) => f[10]),
+      [COMMAND_CODES.start, COMMAND_CODES.lock, COMMAND_CODES.unlock, COMMAND_CODES.find, COMMAND_CODES.seat],
+    );
+    const codes = new Set(frames.map((f) => f.slice(6, 9).join(',')));
+    assert.equal(codes.size, 1);
+    frames.forEach((f, i) => assert.equal(f[9], i + 1));
+    const stored = settingValue((await storageSnapshot(phone.page)).userID);
+    assert.deepEqual(stored, frames[0].slice(6, 9).map(String));
+  });
+
+  it('handed every frame to the native side before the screen changed, the look following right after', async () => {
+    const touches = await phone.page.evaluate(() => window.__touchProbe.touches);
+    assert.equal(touches.length, 5, `${touches.length} touches`);
+    for (const touch of touches) assert.notEqual(touch.heardAt, null, 'every touch sent a frame');
+    // The first touch of this new installation made the code, and its frame waited until the store held it
+    // (a code that a vehicle learns must still be the phone's after a restart); every later one leaves at once.
+    for (const touch of touches.slice(1)) {
+      assert.equal(touch.changedBeforeFrame, false, 'nothing on screen changed before the frame left');
+      assert.ok(touch.changedAt >= touch.heardAt, 'the screen changed after the frame left');
+    }
   });
 });
 
@@ -212,8 +244,7 @@ describe('shake', () => {
       await shake(phone.page);
       const frame = await phone.waitForAir((m) => m.kind === 'advertise');
       assert.equal(frame.frame[10], COMMAND_CODES.shake);
-      await sleep(500);
-      assert.equal((await advertised(phone)).length, 1);
+      assert.equal(await airFence(phone), 1, 'one frame for the whole shake');
       assert.deepEqual(await playedCues(phone, 1), [cueBytes.shake]);
     } finally {
       await phone.close();
@@ -224,8 +255,7 @@ describe('shake', () => {
     const phone = await openPhone({ isYao: false, yaoValue: 20, autoValue: 1000, title: 'Velorin' });
     try {
       await shake(phone.page);
-      await sleep(800);
-      assert.deepEqual(await advertised(phone), []);
+      assert.equal(await airFence(phone), 0, 'no frame before the fence');
       assert.deepEqual(await sounds(phone.page), []);
     } finally {
       await phone.close();

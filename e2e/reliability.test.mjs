@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { advertised, COMMAND_CODES, settingValue, sleep } from './lib/app.mjs';
+import { advertised, airFence, COMMAND_CODES, settingValue, sleep } from './lib/app.mjs';
 import {
   byTestId,
   centreOf,
@@ -87,9 +87,9 @@ describe('load', () => {
       await Promise.all(dispatched);
       const touchedAt = performance.now();
       const sentAt = await untilFramesSettle(phone, TOUCHES);
-      // Anything late or doubled would arrive now.
-      await sleep(500);
-      const frames = (await advertised(phone)).map((m) => m.frame);
+      // Anything late or doubled arrives before the fence.
+      const fence = await airFence(phone);
+      const frames = (await advertised(phone)).slice(0, fence).map((m) => m.frame);
 
       assert.equal(frames.length, TOUCHES);
       const code = frames[0].slice(6, 9).join(',');

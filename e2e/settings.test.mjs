@@ -10,6 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import { pngToY4m } from '../scripts/png-to-y4m.mjs';
 import {
   advertised,
+  airFence,
   COMMAND_CODES,
   heardCalls,
   presetSettings,
@@ -79,8 +80,9 @@ describe('tab shell', () => {
       // One low-battery report: one cancel frame, one toast.
       await phone.sendPhone({ kind: 'battery', level: 20 });
       await phone.waitForAir((m) => m.kind === 'advertise' && m.frame[10] === COMMAND_CODES.autoCancel);
-      await sleep(500);
-      const cancels = (await advertised(phone)).filter((m) => m.frame[10] === COMMAND_CODES.autoCancel);
+      await phone.page.waitForFunction(() => window.__toasts.length > 0);
+      const fence = await airFence(phone);
+      const cancels = (await advertised(phone)).slice(0, fence).filter((m) => m.frame[10] === COMMAND_CODES.autoCancel);
       assert.equal(cancels.length, 1);
       assert.deepEqual(await toastsShown(phone.page), ['电量低于20%,自动解锁功能无法使用']);
       const setAutos = (await heardCalls(phone)).filter((m) => m.method === 'setAuto').map((m) => m.args);
@@ -101,8 +103,7 @@ describe('tab shell', () => {
     try {
       await openSettings(phone.page);
       await phone.sendPhone({ kind: 'battery', level: 5 });
-      await sleep(600);
-      assert.deepEqual(await advertised(phone), []);
+      assert.equal(await airFence(phone), 0, 'no frame before the fence');
       assert.deepEqual(await toastsShown(phone.page), []);
     } finally {
       await phone.close();

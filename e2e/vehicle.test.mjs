@@ -5,7 +5,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { advertised, COMMAND_CODES, frameFor, heardCalls, presetSettings, SETTLED, sleep } from './lib/app.mjs';
+import {
+  advertised,
+  COMMAND_CODES,
+  frameFor,
+  heardCalls,
+  presetSettings,
+  SETTLED,
+  sleep,
+  waitForAsset,
+} from './lib/app.mjs';
 import {
   AIR_CHANNEL,
   byTestId,
@@ -116,15 +125,6 @@ async function waitForRows(page, predicate, timeout = 5000) {
 }
 
 const countVerdict = (rows, verdict) => rows.filter((row) => row.verdict === verdict).length;
-
-/** Waits until the element with this testID shows this asset. */
-async function waitForAsset(page, testId, asset, timeout = 5000) {
-  const deadline = Date.now() + timeout;
-  while ((await readAsset(page, testId)) !== asset) {
-    if (Date.now() > deadline) throw new Error(`${testId} still shows ${await readAsset(page, testId)}, not ${asset}`);
-    await sleep(50);
-  }
-}
 
 /** Waits until the app's last broadcast has stopped, so that its stop cannot cut into the next one. */
 async function waitForQuietAir(phone, timeout = 6000) {
@@ -265,12 +265,11 @@ describe('a vehicle paired to the phone', () => {
     const toggled = lockBefore === 'locked' ? 'unlocked' : 'locked';
     await transmit(phone, { kind: 'advertise', frame: shake, ms: 1500, source: 'start' });
     await waitForText(vehicle.page, 'vehicle-shake', 'shaking');
-    await sleep(1700);
-    assert.equal(await textOf(vehicle.page, 'vehicle-lock-state'), toggled);
-    const [newest, second] = await logRows(vehicle.page);
+    // Heard again while it lasts: the repeats count up in one row, and the lock toggled once.
+    const [newest, second] = await waitForRows(vehicle.page, ([row]) => row?.count === '×3');
     assert.equal(newest.verdict, 'duplicate');
-    assert.equal(newest.count, '×3');
     assert.equal(second.verdict, 'accepted: shake');
+    assert.equal(await textOf(vehicle.page, 'vehicle-lock-state'), toggled);
 
     await transmit(phone, { kind: 'stop' });
     await transmit(phone, { kind: 'advertise', frame: shake, ms: 400, source: 'start' });
@@ -366,10 +365,13 @@ describe('automatic sensing', () => {
       await tap(phone.page, 'switch-auto');
       await waitForText(vehicle.page, 'vehicle-nearby', 'nearby', 3000);
       await waitForText(vehicle.page, 'vehicle-lock-state', 'unlocked');
-      await sleep(3600);
-
+      // Four frames, judged by when they arrived: about one a second.
+      await phone.waitForAir(
+        (_m, _i, all) =>
+          all.filter((m) => m.kind === 'advertise' && m.frame[10] === COMMAND_CODES.autoUnlock).length >= 4,
+        8000,
+      );
       const autos = (await advertised(phone)).filter((m) => m.frame[10] === COMMAND_CODES.autoUnlock);
-      assert.ok(autos.length >= 3 && autos.length <= 5, `${autos.length} automatic-unlock frames in about 4.5 s`);
       assert.ok(autos.every((m) => m.source === 'startSimple'));
       const gaps = autos.slice(1).map((m, i) => m.at - autos[i].at);
       assert.ok(
@@ -388,6 +390,7 @@ describe('automatic sensing', () => {
       const cancel = await phone.waitForAir((m) => m.kind === 'advertise' && m.frame[10] === COMMAND_CODES.autoCancel);
       await waitForText(vehicle.page, 'log-verdict', 'accepted: automatic cancel');
       await waitForText(vehicle.page, 'vehicle-nearby', 'away');
+      // Two and a half intervals with the mode off: long enough for any frame it would still ask for.
       await sleep(2500);
       const lateAutos = (await advertised(phone)).filter(
         (m) => m.frame[10] === COMMAND_CODES.autoUnlock && m.at > cancel.at,
@@ -444,15 +447,11 @@ describe('the phone panel', () => {
     const box = await slider.boundingBox();
     await vehicle.page.touchscreen.tap(box.x + box.width - 2, box.y + box.height / 2);
     await waitForText(vehicle.page, 'phone-battery-level', '100%');
+    const framesBefore = (await advertised(phone)).length;
     let since = (await phone.phone()).length;
     await tap(vehicle.page, 'phone-battery-send');
     await phone.waitForPhone((m, i) => i >= since && m.kind === 'battery' && m.level === 100);
     await phone.waitForPhone((m, i) => i >= since && m.kind === 'answer' && m.method === 'setPhoneSize' && m.ok);
-    await sleep(300);
-    assert.deepEqual(
-      (await advertised(phone)).filter((m) => m.frame[10] === COMMAND_CODES.autoCancel),
-      [],
-    );
 
     await vehicle.page.touchscreen.tap(box.x + 2, box.y + box.height / 2);
     await waitForText(vehicle.page, 'phone-battery-level', '0%');
@@ -462,6 +461,11 @@ describe('the phone panel', () => {
     await phone.waitForAir((m) => m.kind === 'advertise' && m.frame[10] === COMMAND_CODES.autoCancel);
     await waitForText(vehicle.page, 'log-verdict', 'accepted: automatic cancel');
     assert.ok((await answersSince(since)).some((m) => m.method === 'setPhoneSize' && m.ok));
+    // Judged once the low level's cancel is on the air, after everything the full one could have sent: one cancel.
+    assert.equal(
+      (await advertised(phone)).slice(framesBefore).filter((m) => m.frame[10] === COMMAND_CODES.autoCancel).length,
+      1,
+    );
   });
 
   it('makes a free-form call with JSON arguments, and reports arguments that are not JSON', async () => {
@@ -472,16 +476,19 @@ describe('the phone panel', () => {
     const since = (await phone.phone()).length;
     await tap(vehicle.page, 'phone-call-send');
     await waitForText(vehicle.page, 'phone-call-error', /^Arguments are not JSON: /);
-    await sleep(300);
-    assert.deepEqual(
-      (await phone.phone()).slice(since).filter((m) => m.kind === 'call'),
-      [],
-    );
 
     await args.fill('true');
     await tap(vehicle.page, 'phone-call-send');
     await phone.waitForPhone(
       (m, i) => i >= since && m.kind === 'call' && m.method === 'setBlueStatus' && m.args === true,
+    );
+    // The page sends in order: the arguments that were not JSON sent nothing before this call.
+    assert.deepEqual(
+      (await phone.phone())
+        .slice(since)
+        .filter((m) => m.kind === 'call')
+        .map((m) => m.args),
+      [true],
     );
     await waitForAsset(phone.page, 'icon-radio', 'pics/ticon3_select.png');
     assert.equal(await vehicle.page.locator(byTestId('phone-call-error')).count(), 0);

@@ -1,7 +1,7 @@
 // App-specific helpers for the browser tests: stored settings, the frames on
 // the simulated radio, and which sound cues were played.
 
-import { appHasTakenOver } from '../../scripts/browser-kit/index.mjs';
+import { appHasTakenOver, readAsset } from '../../scripts/browser-kit/index.mjs';
 
 /** The settings a test presets so that the app starts settled: shake strength, proximity interval and brand at their first-start values. */
 export const SETTLED = { yaoValue: 20, autoValue: 1000, title: 'Velorin' };
@@ -50,6 +50,40 @@ export async function advertised(phone) {
 
 export function sleep(ms) {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * A fence on the simulated radio: asks the app for a proximity frame the way
+ * the native side does ("getData", which the app answers with "startSimple")
+ * and waits until that frame is on the air. The page handles what comes in
+ * in order (a touch, a release, a shake, a message) and the radio keeps the
+ * order of its messages, so whatever the page sent for anything handled
+ * before the fence is on the air before the fence's frame: a check that
+ * nothing was sent looks at the frames before it. Gives the fence's index
+ * among the advertisements. (The fence is an automatic-unlock frame: it steps
+ * the counter like any frame.)
+ * @param {import('../../scripts/browser-kit/phone.mjs').PhonePage} phone
+ */
+export async function airFence(phone) {
+  const before = (await advertised(phone)).length;
+  await phone.sendPhone({ kind: 'call', method: 'getData' });
+  await phone.waitForAir(
+    (m, _i, all) =>
+      m.kind === 'advertise' &&
+      m.source === 'startSimple' &&
+      all.filter((a) => a.kind === 'advertise').indexOf(m) >= before,
+  );
+  const frames = await advertised(phone);
+  return frames.findIndex((m, i) => i >= before && m.source === 'startSimple');
+}
+
+/** Waits until the element with this testID shows this asset. */
+export async function waitForAsset(page, testId, asset, timeout = 5000) {
+  const deadline = Date.now() + timeout;
+  while ((await readAsset(page, testId)) !== asset) {
+    if (Date.now() > deadline) throw new Error(`${testId} still shows ${await readAsset(page, testId)}, not ${asset}`);
+    await sleep(20);
+  }
 }
 
 /** Records the text of every toast that appears, in order. */

@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 
 import { FakeKeyValueBackend } from '../platform/store/fake';
+import { idle } from '../platform/test_support/idle';
 import type { SettingKey, StoredValueOf } from '../util/setting_keys';
 import { decodeStoredValue, encodeStoredValue, type StoredValue } from '../util/stored_value';
 
@@ -19,6 +20,8 @@ import { decodeStoredValue, encodeStoredValue, type StoredValue } from '../util/
  * The helper swaps in the store's fake; other platform fakes are swapped in by
  * the test file itself, the same way (see src/platform/README.md).
  */
+
+export { idle } from '../platform/test_support/idle';
 
 type Rntl = typeof import('@testing-library/react-native/pure');
 
@@ -152,10 +155,10 @@ export function freshScreenApp(disk: Disk = new FakeKeyValueBackend()) {
     },
     /** How many times React has committed the shown tree. */
     commits: () => commits,
-    /** Runs pending promise work (store writes, channel calls, bus deliveries) inside act. */
-    async flush(rounds = 20) {
+    /** Inside act, lets every pending promise job run (store writes, channel calls, bus deliveries), to the idle point. */
+    async flush() {
       await act(async () => {
-        await settle(rounds);
+        await idle();
       });
     },
     /** Moves the fake clock on, inside act. */
@@ -190,8 +193,3 @@ afterEach(() => {
 afterAll(() => {
   if (fakeTimersInstalled) jest.useRealTimers();
 });
-
-/** Lets every pending promise callback and microtask run. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}

@@ -14,11 +14,26 @@ import { CUE_LOCK, CUE_SHAKE, CUE_UNLOCK, playCue } from './sound_cues';
  */
 export type CommandOrigin = 'button' | 'shake' | 'quickAction' | 'notification';
 
+/** The lock cue, started at a lock command's touch-down before its frame. */
+export function play1(): void {
+  playCue(cuePlayer(), CUE_LOCK);
+}
+
+/** The unlock cue, started right after an unlock command's frame. */
+export function play2(): void {
+  playCue(cuePlayer(), CUE_UNLOCK);
+}
+
+/** The shake cue, started right after the shake command's frame. */
+export function play3(): void {
+  playCue(cuePlayer(), CUE_SHAKE);
+}
+
 /** The cue of a command kind, and whether it starts before the frame is handed over or after it. */
-const CUES: Partial<Record<DataType, { name: string; beforeFrame: boolean }>> = {
-  [DataType.locked]: { name: CUE_LOCK, beforeFrame: true },
-  [DataType.unlock]: { name: CUE_UNLOCK, beforeFrame: false },
-  [DataType.shake]: { name: CUE_SHAKE, beforeFrame: false },
+const CUES: Partial<Record<DataType, { play: () => void; beforeFrame: boolean }>> = {
+  [DataType.locked]: { play: play1, beforeFrame: true },
+  [DataType.unlock]: { play: play2, beforeFrame: false },
+  [DataType.shake]: { play: play3, beforeFrame: false },
 };
 
 /** Commands given away from the control screen's buttons: the screen shows the pressed look for them. */
@@ -43,11 +58,11 @@ export function cuePlayer(): SoundPlayer {
  */
 export function sendCommand(type: DataType, origin: CommandOrigin): void {
   const cue = CUES[type];
-  if (cue?.beforeFrame) playCue(cuePlayer(), cue.name);
+  if (cue?.beforeFrame) cue.play();
   // A touch-down held by the page sent its frame already; reaching its button it only shows and sounds.
   if (origin !== 'button' || !commandAlreadySent()) DataUtil.startADV(type);
   if (origin === 'button') touchDownTick();
-  if (cue && !cue.beforeFrame) playCue(cuePlayer(), cue.name);
+  if (cue && !cue.beforeFrame) cue.play();
   if (FROM_OUTSIDE.has(origin)) outsideLook.show();
 }
 

@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 import vm from 'vm';
 
 import { FakeKeyValueBackend } from '../../platform/store/fake';
-import { freshApp, settle } from '../../test_support/fresh_app';
+import { freshApp, idle } from '../../test_support/fresh_app';
 
 const RUNS = 10_000;
 const HANG_MS = 2000;
@@ -348,7 +348,7 @@ describe('random calls from the native side', () => {
         } finally {
           clearTimeout(hangTimer);
         }
-        await settle();
+        await idle();
         // A turn of the event loop: Node reports unhandled rejections only between turns.
         await new Promise((resolve) => setImmediate(resolve));
         if (answer === 'hang') {

@@ -65,7 +65,7 @@ async function launch(backend: FakeKeyValueBackend) {
   const app = freshScreenApp(backend);
   app.showApp();
   const { screen, fireEvent, nativeSide } = app;
-  const flush = () => app.flush(30);
+  const flush = () => app.flush();
   await flush();
 
   return {

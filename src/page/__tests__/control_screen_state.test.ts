@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { nextCall } from '../../platform/channel/test_support/next_call';
 import { FakeKeyValueBackend } from '../../platform/store/fake';
-import { freshApp, settle, storeHolding } from '../../test_support/fresh_app';
+import { freshApp, idle, storeHolding } from '../../test_support/fresh_app';
 
 jest.mock('../../platform/sensors', () => require('../../platform/sensors/fake'));
 jest.mock('../../platform/audio', () => require('../../platform/audio/fake'));
@@ -29,7 +30,7 @@ afterEach(() => debug.mockRestore());
 describe('start-up settings', () => {
   it('writes the first-start defaults and tells the native side proximity mode is off', async () => {
     const app = startControlScreen();
-    await settle(20);
+    await idle();
     expect(app.SpUtil.getInt('yaoValue')).toBe(20);
     expect(app.SpUtil.getInt('autoValue')).toBe(1000);
     expect(app.SpUtil.getString('title')).toBe('Velorin');
@@ -46,7 +47,7 @@ describe('start-up settings', () => {
     });
     const before = { ...backend.entries };
     const app = startControlScreen(backend);
-    await settle(20);
+    await idle();
     expect(app.nativeSide.heard).toEqual([{ method: 'setAuto', args: { flag: true, second: '1000' } }]);
     expect(backend.entries).toEqual(before);
     expect(app.state.title).toBe('Mine');
@@ -57,7 +58,7 @@ describe('start-up settings', () => {
     const app = startControlScreen(
       storeHolding({ title: { kind: 'text', value: '' }, yaoValue: { kind: 'int', value: 0 } }),
     );
-    await settle(20);
+    await idle();
     expect(app.SpUtil.getString('title')).toBe('Velorin');
     expect(app.SpUtil.getInt('yaoValue')).toBe(0);
   });
@@ -93,7 +94,7 @@ describe('start-up settings', () => {
     const backend = new FakeKeyValueBackend();
     backend.failOpen = true;
     const app = startControlScreen(backend);
-    await settle(20);
+    await idle();
     expect(app.state.title).toBe('');
     expect(app.nativeSide.heard).toEqual([]);
   });
@@ -102,22 +103,22 @@ describe('start-up settings', () => {
 describe('event reactions', () => {
   it('follows the radio state, the brand text and the outer buttons', async () => {
     const app = startControlScreen();
-    await settle(20);
+    await idle();
     const bus = app.bus.EventBus.getDefault();
     bus.post(new app.bus.ChangeIsBlue(false));
-    await settle();
+    await idle();
     expect(app.state.isBlue).toBe(false);
     app.SpUtil.putString('title', 'Neu');
     bus.post(new app.bus.ChangeTitle());
-    await settle();
+    await idle();
     expect(app.state.title).toBe('Neu');
     app.state.onStartPressChange(true);
     bus.post(new app.bus.ReplaceBean(true));
-    await settle();
+    await idle();
     expect(app.state.topPicture).toBe('pics/topbg_select1.png');
     // Lifting the outer button darkens the sending icon although the start button is still held.
     bus.post(new app.bus.ReplaceBean(false));
-    await settle();
+    await idle();
     expect(app.state.isSending).toBe(false);
     expect(app.state.topPicture).toBe('pics/topbg_select1.png');
     app.state.onStartPressChange(false);
@@ -134,10 +135,11 @@ describe('commands', () => {
     });
     const app = startControlScreen(backend);
     app.state.locked();
-    await settle(20);
+    await idle();
     expect(sentCommands(app.nativeSide.heard)).toEqual([]);
+    const sent = nextCall(app.nativeSide, 'start');
     open();
-    await settle(30);
+    await sent;
     expect(sentCommands(app.nativeSide.heard)).toEqual([1]);
   });
 
@@ -149,20 +151,23 @@ describe('commands', () => {
     ['openSeat', 4],
   ] as const)('%s sends command code %p', async (operation, code) => {
     const app = startControlScreen();
-    await settle(20);
+    await idle();
+    const sent = nextCall(app.nativeSide, 'start');
     app.state[operation]();
-    await settle(20);
+    await sent;
+    await idle();
     expect(sentCommands(app.nativeSide.heard)).toEqual([code]);
   });
 
   it('still sends the lock command when its cue cannot play', async () => {
     const app = startControlScreen();
-    await settle(20);
+    await idle();
     app.state.soundPlayer.playFile = () => {
       throw new Error('no audio');
     };
+    const sent = nextCall(app.nativeSide, 'start');
     app.state.locked();
-    await settle(30);
+    await sent;
     expect(sentCommands(app.nativeSide.heard)).toEqual([1]);
   });
 });
@@ -180,9 +185,9 @@ describe('shake trigger', () => {
     [false, [], 0],
   ])('with shaking switched %p sends %p and plays %p cue(s)', async (isYao, commands, cues) => {
     const app = startControlScreen(storeHolding({ isYao: { kind: 'bool', value: isYao } }));
-    await settle(20);
+    await idle();
     for (const [x, y, z] of shake) app.sensors.emitReading({ x, y, z });
-    await settle(40);
+    await idle();
     expect(sentCommands(app.nativeSide.heard)).toEqual(commands);
     const played = app.audio.createdPlayers.flatMap((p) => p.calls).filter((c) => c !== 'stop');
     expect(played).toHaveLength(cues);
@@ -205,7 +210,7 @@ describe('sensors permission', () => {
     app.state.afterBuild();
     expect(app.sensors.permissionRequestCount()).toBe(1);
     app.sensors.answerPermissionWith('denied');
-    await settle();
+    await idle();
     expect(app.state.permissionStatus).toBe('denied');
     expect(app.state.isGranted).toBe(false);
     // The rebuild that recorded the answer does not ask again at once…
@@ -220,11 +225,11 @@ describe('sensors permission', () => {
     const app = startControlScreen();
     app.state.afterBuild();
     app.sensors.failPermission();
-    await settle();
+    await idle();
     expect(app.state.permissionStatus).toBeUndefined();
     app.state.afterBuild();
     app.sensors.answerPermissionWith('granted');
-    await settle();
+    await idle();
     expect(app.state.isGranted).toBe(true);
     app.state.afterBuild();
     expect(app.sensors.permissionRequestCount()).toBe(2);

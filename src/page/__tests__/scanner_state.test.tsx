@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { freshScreenApp, settle } from '../../test_support/fresh_app';
+import { freshScreenApp, idle } from '../../test_support/fresh_app';
 
 jest.mock('../../platform/camera', () => require('../../platform/camera/fake'));
 
@@ -20,7 +20,7 @@ async function startApp() {
     toasts: () => [...app.toastsShown],
     toastTimes: () => [...app.toastTimes],
     async storedOnDisk(): Promise<string[] | undefined> {
-      await settle(20);
+      await idle();
       const stored = app.onDisk('userID');
       return stored?.kind === 'list' ? stored.value : undefined;
     },

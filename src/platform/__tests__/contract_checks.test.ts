@@ -4,8 +4,10 @@ import path from 'node:path';
 // tsc checks what each contract_check.ts names; this makes sure it names every variant.
 const platformRoot = path.resolve(__dirname, '..');
 const PLATFORM_SUFFIX = /\.(web|ios|android|native)$/;
+/** Folders of the platform that are no capability: its tests, and what the tests of every capability share. */
+const NOT_CAPABILITIES = new Set(['__tests__', 'test_support']);
 const capabilities = readdirSync(platformRoot, { withFileTypes: true })
-  .filter((entry) => entry.isDirectory() && entry.name !== '__tests__')
+  .filter((entry) => entry.isDirectory() && !NOT_CAPABILITIES.has(entry.name))
   .map((entry) => entry.name);
 
 describe('capability contracts', () => {

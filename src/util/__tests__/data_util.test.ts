@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { FakeKeyValueBackend } from '../../platform/store/fake';
-import { freshApp, settle } from '../../test_support/fresh_app';
+import { nextCall } from '../../platform/channel/test_support/next_call';
+import { freshApp, idle } from '../../test_support/fresh_app';
 import { commandCode } from '../data_type';
 import { encodeStoredValue } from '../stored_value';
 
@@ -19,7 +20,7 @@ describe('authorization code', () => {
     code.forEach((n) => expect(n).toBeGreaterThanOrEqual(0));
     code.forEach((n) => expect(n).toBeLessThanOrEqual(254));
     expect(second.slice(6, 9)).toEqual(code);
-    await settle();
+    await idle();
     await app.SpUtil.init();
     expect(app.SpUtil.getStringList('userID')).toEqual(code.map(String));
   });
@@ -33,7 +34,7 @@ describe('authorization code', () => {
     ]);
     const codes = frames.map((f) => f.slice(6, 9).join(','));
     expect(new Set(codes).size).toBe(1);
-    await settle();
+    await idle();
     const reloaded = freshApp(app.backend);
     await reloaded.SpUtil.init();
     expect(reloaded.SpUtil.getStringList('userID')!.join(',')).toBe(codes[0]);
@@ -114,14 +115,14 @@ describe('frame builder', () => {
     backend.failWrites = true;
     const app = freshApp(backend);
     app.DataUtil.startADV(app.DataType.start);
-    await settle(30);
+    await idle();
     expect(app.nativeSide.heard).toEqual([]);
     await expect(app.DataUtil.generateDataStructs(app.DataType.start)).rejects.toThrow();
     expect(app.CommUtil.currIndex).toBe(0);
 
     backend.failWrites = false;
     app.DataUtil.startADV(app.DataType.unlock);
-    await settle(30);
+    await idle();
     const [sent] = app.nativeSide.heard.map((call) => (call.args as { data: number[] }).data);
     expect(sent.slice(9, 11)).toEqual([1, 2]);
     // What went out is what a restart finds.
@@ -183,12 +184,12 @@ describe('touches while the first code is being stored', () => {
       for (const kind of touches) {
         app.DataUtil.startADV(kind);
         // Each touch comes in on a later turn, while the write is held.
-        await settle(30);
+        await idle();
       }
       expect(app.nativeSide.heard).toHaveLength(sentWhileHeld);
 
       release();
-      await settle(30);
+      await idle();
       const frames = sentFrames(app);
       expect(frames.map((frame) => frame[10])).toEqual(touches.map(commandCode));
       expect(frames.map((frame) => frame[9])).toEqual([1, 2, 3, 4, 5]);
@@ -209,17 +210,17 @@ describe('touches while the first code is being stored', () => {
     await app.SpUtil.init();
     for (const kind of [app.DataType.start, app.DataType.unlock, app.DataType.locked]) {
       app.DataUtil.startADV(kind);
-      await settle(30);
+      await idle();
     }
     backend.failWrites = true;
     release();
-    await settle(30);
+    await idle();
     expect(app.nativeSide.heard).toEqual([]);
     expect(app.onDisk('userID')).toBeUndefined();
 
     backend.failWrites = false;
     app.DataUtil.startADV(app.DataType.findCar);
-    await settle(30);
+    await idle();
     const [sent, ...more] = sentFrames(app);
     expect(more).toEqual([]);
     expect(sent.slice(9, 11)).toEqual([1, commandCode(app.DataType.findCar)]);
@@ -269,21 +270,25 @@ function sentFramesOf(app: ReturnType<typeof freshApp>): number[][] {
 describe('commands to the native side', () => {
   it('sends "start" with the frame and the integer 4000 by default', async () => {
     const app = freshApp(storeWithCode(['1', '2', '3']));
+    const sent = nextCall(app.nativeSide, 'start');
     app.DataUtil.startADV(app.DataType.start);
-    await settle();
-    expect(app.nativeSide.heard).toEqual([
-      { method: 'start', args: { data: [182, 190, 81, 17, 163, 31, 1, 2, 3, 1, 5, 253], second: 4000 } },
-    ]);
+    await expect(sent).resolves.toEqual({
+      method: 'start',
+      args: { data: [182, 190, 81, 17, 163, 31, 1, 2, 3, 1, 5, 253], second: 4000 },
+    });
+    await idle();
+    expect(app.nativeSide.heard).toHaveLength(1);
   });
 
   it('passes a given duration, and sends "stop" and "setAuto" with its text', async () => {
     const app = freshApp(storeWithCode(['1', '2', '3']));
+    const sent = nextCall(app.nativeSide, 'start');
     app.DataUtil.startADV(app.DataType.theCode, { second: 10000 });
-    await settle();
+    await sent;
     app.DataUtil.stopADV();
     app.DataUtil.setAutoFlag(true, 1000);
     app.DataUtil.setAutoFlag(false, 1000);
-    await settle();
+    await idle();
     expect(app.nativeSide.heard.map((c) => c.method)).toEqual(['start', 'stop', 'setAuto', 'setAuto']);
     expect((app.nativeSide.heard[0].args as { second: number }).second).toBe(10000);
     expect((app.nativeSide.heard[0].args as { data: number[] }).data[10]).toBe(15);
@@ -295,7 +300,7 @@ describe('commands to the native side', () => {
   it('sends nothing at all when the stored code has fewer than three numbers', async () => {
     const app = freshApp(storeWithCode(['1', '2']));
     app.DataUtil.startADV(app.DataType.start);
-    await settle();
+    await idle();
     expect(app.nativeSide.heard).toEqual([]);
   });
 

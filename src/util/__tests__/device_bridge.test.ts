@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { freshApp, settle } from '../../test_support/fresh_app';
+import { freshApp, idle } from '../../test_support/fresh_app';
 
 // A phone build: the radio module is linked, so the channel runs the device native side over it.
 jest.mock('../../platform/car_key_radio', () => require('../../platform/car_key_radio/fake'));
@@ -22,7 +22,7 @@ describe('the bridge over the device native side', () => {
   it('sends a command as one module broadcast of its frame for 4000 ms, and nothing to the simulated side', async () => {
     const app = phoneApp();
     app.DataUtil.startADV(app.DataType.start);
-    await settle();
+    await idle();
     expect(app.radio.calls).toEqual([
       { member: 'advertise', frame: [182, 190, 81, 17, 163, 31, 1, 2, 3, 1, 5, 0xfd], durationMs: 4000 },
     ]);
@@ -32,7 +32,7 @@ describe('the bridge over the device native side', () => {
   it('broadcasts the learn code for 10000 ms and stops it, and runs the proximity mode on the module clock', async () => {
     const app = phoneApp();
     app.DataUtil.startADV(app.DataType.theCode, { second: 10000 });
-    await settle();
+    await idle();
     app.DataUtil.stopADV();
     app.DataUtil.setAutoFlag(true, 1000);
     app.DataUtil.setAutoFlag(false, 1000);
@@ -48,10 +48,10 @@ describe('the bridge over the device native side', () => {
     const app = phoneApp();
     app.DataUtil.setHandler();
     app.DataUtil.setAutoFlag(true, 1000);
-    await settle();
+    await idle();
     app.radio.calls.length = 0;
     app.radio.emit('onTick');
-    await settle();
+    await idle();
     expect(app.radio.calls).toEqual([
       { member: 'advertise', frame: [182, 190, 81, 17, 163, 31, 1, 2, 3, 1, 7, 0xf3], durationMs: 1000 },
     ]);
@@ -61,7 +61,7 @@ describe('the bridge over the device native side', () => {
     const app = phoneApp();
     battery.level = 0.15;
     app.DataUtil.setHandler();
-    await settle();
+    await idle();
     expect(app.events).toEqual([new app.bus.ChangeIsBlue(true), new app.bus.ChangeIsAuto()]);
   });
 
@@ -70,9 +70,9 @@ describe('the bridge over the device native side', () => {
     battery.level = 0.9;
     app.radio.permissionGranted = false;
     app.DataUtil.setHandler();
-    await settle();
+    await idle();
     app.radio.emit('onRadioState', { on: true });
-    await settle();
+    await idle();
     expect(app.events).toEqual([new app.bus.ChangeIsBlue(false), new app.bus.ChangeIsBlue(false)]);
   });
 
@@ -93,7 +93,7 @@ describe('the bridge over the device native side', () => {
   it('posts no event for a radio report made before the handler is installed', async () => {
     const app = phoneApp();
     app.radio.emit('onRadioState', { on: false });
-    await settle();
+    await idle();
     expect(app.events).toEqual([]);
   });
 });

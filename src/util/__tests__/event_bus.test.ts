@@ -1,5 +1,5 @@
 import { ChangeIsAuto, ChangeIsBlue, ChangeTitle, EventBus, ReplaceBean } from '../EventBus';
-import { settle } from '../../test_support/fresh_app';
+import { idle } from '../../test_support/fresh_app';
 
 describe('EventBus', () => {
   it('is one bus for the process', () => {
@@ -18,7 +18,7 @@ describe('EventBus', () => {
     bus.post(new ChangeIsBlue(true));
     bus.post(new ChangeIsAuto());
     seen.push('poster returned');
-    await settle();
+    await idle();
     expect(seen).toEqual(['poster returned', 'title-1', 'title-2']);
     subs.forEach((s) => s.cancel());
   });
@@ -29,7 +29,7 @@ describe('EventBus', () => {
     const sub = bus.register(ReplaceBean, (e) => seen.push(e.isDown));
     bus.post(new ReplaceBean(true));
     bus.post(new ReplaceBean(false));
-    await settle();
+    await idle();
     expect(seen).toEqual([true, false]);
     sub.cancel();
   });
@@ -40,7 +40,7 @@ describe('EventBus', () => {
     const sub = bus.register((e) => seen.push(e));
     const events = [new ReplaceBean(true), new ChangeIsBlue(false), new ChangeIsAuto(), new ChangeTitle()];
     events.forEach((e) => bus.post(e));
-    await settle();
+    await idle();
     expect(seen).toEqual(events);
     sub.cancel();
   });
@@ -50,7 +50,7 @@ describe('EventBus', () => {
     bus.post(new ChangeIsAuto());
     const seen: unknown[] = [];
     const sub = bus.register(ChangeIsAuto, (e) => seen.push(e));
-    await settle();
+    await idle();
     expect(seen).toEqual([]);
     sub.cancel();
   });
@@ -64,7 +64,7 @@ describe('EventBus', () => {
     });
     const b = bus.register(ChangeIsBlue, () => seen.push('blue'));
     bus.post(new ChangeTitle());
-    await settle();
+    await idle();
     expect(seen).toEqual(['title handler done', 'blue']);
     a.cancel();
     b.cancel();
@@ -82,7 +82,7 @@ describe('EventBus', () => {
     });
     const healthy = bus.register(ChangeTitle, () => seen.push('healthy'));
     expect(() => bus.post(new ChangeTitle())).not.toThrow();
-    await settle();
+    await idle();
     expect(seen).toEqual(['healthy']);
     expect(reported).toHaveLength(1);
     g.reportError = previous;

@@ -1,5 +1,5 @@
 import { FakeKeyValueBackend } from '../../platform/store/fake';
-import { freshApp, settle } from '../../test_support/fresh_app';
+import { freshApp, idle } from '../../test_support/fresh_app';
 import { encodeStoredValue } from '../stored_value';
 
 function appWithHandler(code: string[] = ['1', '2', '3']) {
@@ -27,7 +27,7 @@ describe('calls from the native side', () => {
     const app = appWithHandler();
     await app.nativeSide.call('getData');
     app.DataUtil.startADV(app.DataType.locked);
-    await settle();
+    await idle();
     await app.nativeSide.call('getData');
     const counters = app.nativeSide.heard.map((c) => (c.args as { data: number[] }).data[9]);
     expect(counters).toEqual([1, 2, 3]);
@@ -53,7 +53,7 @@ describe('calls from the native side', () => {
   ])('"setPhoneSize" with %p posts a low-battery event: %p', async (level, posts) => {
     const app = appWithHandler();
     await expect(app.nativeSide.call('setPhoneSize', level)).resolves.toBeNull();
-    await settle();
+    await idle();
     const lowBattery = app.events.filter((e) => e instanceof app.bus.ChangeIsAuto);
     expect(lowBattery).toHaveLength(posts ? 1 : 0);
   });
@@ -76,7 +76,7 @@ describe('calls from the native side', () => {
     await expect(app.nativeSide.call('setPhoneSize', level)).rejects.toMatchObject({
       name: 'ChannelError',
     });
-    await settle();
+    await idle();
     expect(app.events).toEqual([]);
   });
 
@@ -88,7 +88,7 @@ describe('calls from the native side', () => {
   ])('"setBlueStatus" with %p posts the radio state %p', async (argument, isBlue) => {
     const app = appWithHandler();
     await expect(app.nativeSide.call('setBlueStatus', argument)).resolves.toBeNull();
-    await settle();
+    await idle();
     expect(app.events).toEqual([new app.bus.ChangeIsBlue(isBlue)]);
   });
 
@@ -99,7 +99,7 @@ describe('calls from the native side', () => {
       await expect(app.nativeSide.call('setBlueStatus', argument)).rejects.toMatchObject({
         name: 'ChannelError',
       });
-      await settle();
+      await idle();
       expect(app.events).toEqual([]);
     },
   );
@@ -109,7 +109,7 @@ describe('calls from the native side', () => {
     async (method) => {
       const app = appWithHandler();
       await expect(app.nativeSide.call(method, { any: [1, 2] })).resolves.toBeNull();
-      await settle();
+      await idle();
       expect(app.events).toEqual([]);
       expect(app.nativeSide.heard).toEqual([]);
     },

@@ -1,5 +1,5 @@
 import { FakeKeyValueBackend } from '../../platform/store/fake';
-import { freshApp, settle, type FreshApp } from '../../test_support/fresh_app';
+import { freshApp, idle, type FreshApp } from '../../test_support/fresh_app';
 
 // Two tabs of the web app: two processes at once over one store (the origin's localStorage).
 function twoTabs() {
@@ -19,7 +19,7 @@ describe('one store shared by two tabs', () => {
       second.DataUtil.generateDataStructs(second.DataType.unlock),
     ]);
     expect(b.slice(6, 9)).toEqual(a.slice(6, 9));
-    await settle();
+    await idle();
     expect(first.onDisk('userID')).toEqual({ kind: 'list', value: a.slice(6, 9).map(String) });
     expect(disk.otherTab().entries).toBe(disk.entries);
   });
@@ -34,7 +34,7 @@ describe('one store shared by two tabs', () => {
     ]);
     expect(b.slice(6, 9)).toEqual(a.slice(6, 9));
     await disk.deliverNews();
-    await settle();
+    await idle();
     const [c, d] = await Promise.all([
       first.DataUtil.generateDataStructs(first.DataType.findCar),
       second.DataUtil.generateDataStructs(second.DataType.openSeat),
@@ -47,7 +47,7 @@ describe('one store shared by two tabs', () => {
     await Promise.all([first.SpUtil.init(), second.SpUtil.init()]);
     await first.DataUtil.generateDataStructs(first.DataType.start);
     second.SpUtil.putStringList('userID', ['7', '8', '9']);
-    await settle();
+    await idle();
     expect(first.SpUtil.getStringList('userID')).toEqual(['7', '8', '9']);
     const frame = await first.DataUtil.generateDataStructs(first.DataType.locked);
     expect(frame.slice(6, 9)).toEqual([7, 8, 9]);

@@ -1,5 +1,5 @@
 import { FakeKeyValueBackend } from '../../platform/store/fake';
-import { freshApp, settle } from '../../test_support/fresh_app';
+import { freshApp, idle } from '../../test_support/fresh_app';
 
 let debug: jest.SpyInstance;
 beforeEach(() => {
@@ -26,7 +26,7 @@ describe('settings store before it is open', () => {
     app.SpUtil.putInt('yaoValue', 5);
     expect(debug).toHaveBeenCalledTimes(1);
     await app.SpUtil.init();
-    await settle();
+    await idle();
     expect(app.SpUtil.getString('title')).toBe('Early');
     expect(app.SpUtil.getInt('yaoValue')).toBe(-1);
     const reloaded = freshApp(app.backend);
@@ -52,7 +52,7 @@ describe('settings store once open', () => {
     SpUtil.putString('title', 'New');
     expect(SpUtil.getString('title')).toBe('New');
     expect(backend.entries.title).toBeUndefined();
-    await settle();
+    await idle();
     expect(backend.entries.title).toBeDefined();
   });
 
@@ -64,7 +64,7 @@ describe('settings store once open', () => {
     first.SpUtil.putBoolean('isYao', true);
     first.SpUtil.putString('title', 'Brand 品牌');
     first.SpUtil.putStringList('userID', ['7', '254', '0']);
-    await settle();
+    await idle();
 
     const second = freshApp(first.backend);
     await second.SpUtil.init();
@@ -88,7 +88,7 @@ describe('settings store once open', () => {
     await SpUtil.init();
     backend.failWrites = true;
     SpUtil.putBoolean('isAuto', true);
-    await settle();
+    await idle();
     expect(SpUtil.getBoolean('isAuto')).toBe(true);
     expect(backend.entries.isAuto).toBeUndefined();
   });
@@ -148,7 +148,7 @@ describe('the table of keys', () => {
     SpUtil.putInt('yaoValue', 20);
     SpUtil.putBoolean('isAuto', false);
     SpUtil.putInt('autoValue', 1000);
-    await settle();
+    await idle();
     expect(backend.entries).toEqual({
       userID: '{"list":["1","2","3"]}',
       title: '{"text":"T"}',

@@ -1,4 +1,4 @@
-import { settle } from '../../test_support/fresh_app';
+import { idle } from '../../test_support/fresh_app';
 import { currentRoutes, popTopRoute, pushDialog, pushPage, resetRoutes } from '../../util/routes';
 import { followBrowserHistory, type HistoryLike, type PopStateSource } from '../browser_history';
 
@@ -82,7 +82,7 @@ describe('the route stack and the browser history', () => {
     page();
     expect(history.entries).toHaveLength(3);
     history.back();
-    await settle();
+    await idle();
     expect(currentRoutes()).toEqual([]);
     expect(history.index).toBe(HOME_ENTRY);
   });
@@ -91,9 +91,9 @@ describe('the route stack and the browser history', () => {
     follow();
     page();
     history.back();
-    await settle();
+    await idle();
     history.forward();
-    await settle();
+    await idle();
     expect(currentRoutes()).toEqual([]);
     expect(history.index).toBe(HOME_ENTRY);
   });
@@ -104,11 +104,11 @@ describe('the route stack and the browser history', () => {
     dialog();
     expect(history.entries).toHaveLength(3);
     history.back();
-    await settle();
+    await idle();
     expect(currentRoutes().map((r) => r.kind)).toEqual(['page']);
     expect(history.index).toBe(HOME_ENTRY + 1);
     history.back();
-    await settle();
+    await idle();
     expect(currentRoutes()).toEqual([]);
     expect(history.index).toBe(HOME_ENTRY);
   });
@@ -118,7 +118,7 @@ describe('the route stack and the browser history', () => {
     const asked = jest.fn(() => false);
     dialog(asked);
     history.back();
-    await settle();
+    await idle();
     expect(asked).toHaveBeenCalledTimes(1);
     expect(currentRoutes()).toHaveLength(1);
     expect(history.index).toBe(HOME_ENTRY + 1);
@@ -128,45 +128,45 @@ describe('the route stack and the browser history', () => {
     follow();
     page();
     popTopRoute();
-    await settle();
+    await idle();
     expect(history.index).toBe(HOME_ENTRY);
     history.back();
-    await settle();
+    await idle();
     expect(history.index).toBe(0);
   });
 
   describe('after a reload on the entry of open routes (the app starts on the home screen)', () => {
     const reloadedOnRouteEntry = async () => {
       follow(['page before the app', null, { carkeyRoutesOpen: true }]);
-      await settle();
+      await idle();
     };
 
     it('goes back to the home entry, so one back leaves the app', async () => {
       await reloadedOnRouteEntry();
       expect(history.index).toBe(HOME_ENTRY);
       history.back();
-      await settle();
+      await idle();
       expect(history.index).toBe(0);
     });
 
     it('opens nothing on forward onto that entry, and back still leaves the app', async () => {
       await reloadedOnRouteEntry();
       history.forward();
-      await settle();
+      await idle();
       expect(currentRoutes()).toEqual([]);
       expect(history.index).toBe(HOME_ENTRY);
       history.back();
-      await settle();
+      await idle();
       expect(history.index).toBe(0);
     });
 
     it('keeps an entry for a route opened before the way back is done', async () => {
       follow(['page before the app', null, { carkeyRoutesOpen: true }]);
       page();
-      await settle();
+      await idle();
       expect(history.index).toBe(HOME_ENTRY + 1);
       history.back();
-      await settle();
+      await idle();
       expect(currentRoutes()).toEqual([]);
       expect(history.index).toBe(HOME_ENTRY);
     });
@@ -180,7 +180,7 @@ describe('the route stack and the browser history', () => {
       expect(currentRoutes()).toHaveLength(1);
       expect(history.entries).toHaveLength(2);
       popTopRoute();
-      await settle();
+      await idle();
       expect(history.backs).toBe(0);
       expect(history.index).toBe(HOME_ENTRY);
     });
@@ -194,7 +194,7 @@ describe('the route stack and the browser history', () => {
       expect(history.entries).toHaveLength(3);
       expect(history.index).toBe(HOME_ENTRY + 1);
       history.back();
-      await settle();
+      await idle();
       expect(currentRoutes().map((r) => r.kind)).toEqual(['page']);
       expect(history.index).toBe(HOME_ENTRY + 1);
     });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { settle } from '../../test_support/fresh_app';
+import { idle } from '../../test_support/fresh_app';
 import { EventBus, ReplaceBean, type Subscription } from '../../util/EventBus';
 import { CustomBtn, type CustomBtnProps } from '../btns';
 import { rawTouchProps as webTouchProps } from '../touch_events.web';
@@ -46,7 +46,7 @@ const TOUCH = {
 /** Fires a raw touch event, then lets the bus deliver what it was given. */
 async function firePointer(target: ReturnType<typeof renderBtn>, name: keyof typeof TOUCH) {
   fireEvent(target, TOUCH[name], { nativeEvent: { touches: [] } });
-  await act(() => settle());
+  await act(() => idle());
 }
 
 const look = () => (screen.queryByText('pressed') ? 'pressed' : 'normal');
@@ -64,7 +64,7 @@ describe('CustomBtn', () => {
     act(() => {
       jest.advanceTimersByTime(3000);
     });
-    await act(() => settle());
+    await act(() => idle());
     expect(journal).toEqual(['change:true', 'press', 'bus:true']);
 
     await firePointer(btn, 'pointerUp');

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { settle } from '../../test_support/fresh_app';
+import { idle } from '../../test_support/fresh_app';
 import { shownOpacity } from '../../test_support/shown_opacity';
 import { CommUtil } from '../../util/comm_util';
 import { currentRoutes, popTopRoute, requestDismissTop, resetRoutes } from '../../util/routes';
@@ -54,7 +54,7 @@ function nextTurn() {
 
 async function flush() {
   await act(async () => {
-    await settle();
+    await idle();
   });
 }
 

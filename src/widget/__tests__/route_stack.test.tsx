@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { settle } from '../../test_support/fresh_app';
+import { idle } from '../../test_support/fresh_app';
 import {
   currentRoutes,
   hasRoutesAbove,
@@ -157,13 +157,13 @@ describe.each(STACKS)('route stack: $name', ({ RootNavigator, shown }) => {
     });
 
     act(() => popTopRoute());
-    await settle();
+    await idle();
     expect(screen.queryByText('dialog')).toBeNull();
     expect(screen.getByText('other')).toBeTruthy();
     expect([dialogClosed, pageClosed]).toEqual([true, false]);
 
     act(() => popTopRoute());
-    await settle();
+    await idle();
     expect(pageClosed).toBe(true);
   });
 

@@ -2,13 +2,10 @@ import { FakeCarKeyRadio, type RadioRejectionCode } from '../../car_key_radio/fa
 import { BATTERY_REPORT_INTERVAL_MS, batteryPercent, DeviceNativeSide } from '../device_native_side';
 import type { MethodCall } from '../method_channel';
 import type { CallAnswer } from '../types';
+import { idle } from '../../test_support/idle';
 
 const FRAME = [182, 190, 81, 17, 163, 31, 1, 2, 3, 1, 5, 253];
 const AUTO_FRAME = [182, 190, 81, 17, 163, 31, 1, 2, 3, 2, 7, 0xf3];
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 function makePhone({ battery = 0.8 }: { battery?: number } = {}) {
   const radio = new FakeCarKeyRadio();
@@ -96,11 +93,11 @@ describe("device native side: the app's calls become radio module calls", () => 
     async (code) => {
       const { radio, side, installApp, appCalls } = makePhone();
       installApp();
-      await settle();
+      await idle();
       appCalls.length = 0;
       radio.rejectAdvertise = code;
       expect(side.receive('start', { data: FRAME, second: 4000 })).toBeNull();
-      await settle();
+      await idle();
       expect(appCalls).toEqual([]);
     },
   );
@@ -108,19 +105,19 @@ describe("device native side: the app's calls become radio module calls", () => 
   it('reports the radio off once a broadcast is refused as UNSUPPORTED, until the radio comes on again', async () => {
     const { radio, side, installApp, reports } = makePhone();
     installApp();
-    await settle();
+    await idle();
     radio.rejectAdvertise = 'UNSUPPORTED';
     side.receive('start', { data: FRAME, second: 4000 });
     side.receive('startSimple', { data: AUTO_FRAME });
-    await settle();
+    await idle();
     expect(reports('setBlueStatus')).toEqual([true, false]);
     // A radio that goes off and on again is asked again by the next broadcast.
     radio.emit('onRadioState', { on: false });
     radio.emit('onRadioState', { on: true });
-    await settle();
+    await idle();
     expect(reports('setBlueStatus')).toEqual([true, false, false, true]);
     side.receive('start', { data: FRAME, second: 4000 });
-    await settle();
+    await idle();
     expect(reports('setBlueStatus')).toEqual([true, false, false, true, false]);
   });
 
@@ -128,13 +125,13 @@ describe("device native side: the app's calls become radio module calls", () => 
     const { radio, side, environment, installApp, reports } = makePhone();
     radio.permissionGranted = false;
     installApp();
-    await settle();
+    await idle();
     radio.rejectAdvertise = 'UNSUPPORTED';
     side.receive('start', { data: FRAME, second: 4000 });
-    await settle();
+    await idle();
     radio.permissionGranted = true;
     environment.activeListeners.forEach((listener) => listener());
-    await settle();
+    await idle();
     expect(reports('setBlueStatus')).toEqual([false, false, false]);
   });
 });
@@ -144,12 +141,12 @@ describe('device native side: ticks', () => {
     const { radio, side, installApp, appCalls } = makePhone();
     installApp();
     side.receive('setAuto', { flag: true, second: '1000' });
-    await settle();
+    await idle();
     appCalls.length = 0;
     radio.calls.length = 0;
     radio.emit('onTick');
     radio.emit('onTick');
-    await settle();
+    await idle();
     expect(appCalls.map((c) => c.method)).toEqual(['getData', 'getData']);
     expect(radio.calls).toEqual([
       { member: 'advertise', frame: AUTO_FRAME, durationMs: 1000 },
@@ -162,10 +159,10 @@ describe('device native side: ticks', () => {
     installApp();
     side.receive('setAuto', { flag: true, second: '1000' });
     side.receive('setAuto', { flag: false, second: '1000' });
-    await settle();
+    await idle();
     appCalls.length = 0;
     radio.emit('onTick');
-    await settle();
+    await idle();
     expect(appCalls).toEqual([]);
   });
 
@@ -179,13 +176,13 @@ describe('device native side: ticks', () => {
       const { radio, side, installApp, reports } = makePhone({ battery: 0.42 });
       installApp();
       side.receive('setAuto', { flag: true, second });
-      await settle();
+      await idle();
       const atStart = reports('setPhoneSize').length;
       for (let i = 0; i < early; i++) radio.emit('onTick');
-      await settle();
+      await idle();
       expect(reports('setPhoneSize')).toHaveLength(atStart);
       radio.emit('onTick');
-      await settle();
+      await idle();
       expect(reports('setPhoneSize').slice(atStart)).toEqual([42]);
       expect(Number(second) * due).toBe(BATTERY_REPORT_INTERVAL_MS);
     },
@@ -196,7 +193,7 @@ describe('device native side: reports and permission', () => {
   it('asks for the permission when the app installs its handler, then reports the radio and the battery', async () => {
     const { radio, installApp, appCalls } = makePhone({ battery: 0.576 });
     installApp();
-    await settle();
+    await idle();
     expect(radio.members()).toEqual(['requestPermission']);
     expect(appCalls.map((c) => [c.method, c.arguments])).toEqual([
       ['setBlueStatus', true],
@@ -213,7 +210,7 @@ describe('device native side: reports and permission', () => {
     radio.permissionGranted = granted;
     installApp();
     if (on) side.receive('setAuto', { flag: true, second: '500' });
-    await settle();
+    await idle();
     const clockCalls = radio.calls.filter((c) => c.member === 'startTicks' || c.member === 'stopTicks');
     expect(clockCalls).toEqual(ticks.map((member) => ({ member, intervalMs: 500 })));
   });
@@ -223,18 +220,18 @@ describe('device native side: reports and permission', () => {
     radio.permissionGranted = false;
     installApp();
     side.receive('setAuto', { flag: true, second: '500' });
-    await settle();
+    await idle();
     environment.activeListeners.forEach((listener) => listener());
-    await settle();
+    await idle();
     expect(reports('setBlueStatus')).toEqual([false]);
     radio.permissionGranted = true;
     environment.activeListeners.forEach((listener) => listener());
-    await settle();
+    await idle();
     expect(reports('setBlueStatus')).toEqual([false, true]);
     // The proximity clock starts again, so that Android can now start its connectedDevice service.
     expect(radio.members()).toEqual(['requestPermission', 'startTicks', 'startTicks']);
     radio.emit('onRadioState', { on: true });
-    await settle();
+    await idle();
     expect(reports('setBlueStatus')).toEqual([false, true, true]);
   });
 
@@ -247,7 +244,7 @@ describe('device native side: reports and permission', () => {
     // Android shows the prompt over the activity: the app becomes active again as the rider answers it.
     environment.activeListeners.forEach((listener) => listener());
     answer(true);
-    await settle();
+    await idle();
     expect(radio.members()).toEqual(['startTicks', 'startTicks']);
     expect(reports('setBlueStatus')).toEqual([true, true]);
   });
@@ -270,10 +267,10 @@ describe('device native side: reports and permission', () => {
       radio.hasPermission = hasPermission;
       installApp();
       side.receive('setAuto', { flag: true, second: '500' });
-      await settle();
+      await idle();
       const ticksAtStart = radio.members().filter((member) => member === 'startTicks').length;
       environment.activeListeners.forEach((listener) => listener());
-      await settle();
+      await idle();
       expect(reports('setBlueStatus')).toEqual([granted]);
       expect(radio.members().filter((member) => member === 'startTicks')).toHaveLength(ticksAtStart);
       expect(reports('setPhoneSize')).toHaveLength(2);
@@ -283,10 +280,10 @@ describe('device native side: reports and permission', () => {
   it('reports each radio change from the module', async () => {
     const { radio, installApp, reports } = makePhone();
     installApp();
-    await settle();
+    await idle();
     radio.emit('onRadioState', { on: false });
     radio.emit('onRadioState', { on: true });
-    await settle();
+    await idle();
     expect(reports('setBlueStatus')).toEqual([true, false, true]);
   });
 
@@ -299,7 +296,7 @@ describe('device native side: reports and permission', () => {
     radio.permissionGranted = granted;
     radio.radioOn = radioOn;
     installApp();
-    await settle();
+    await idle();
     expect(reports('setBlueStatus')).toEqual([false]);
   });
 
@@ -307,9 +304,9 @@ describe('device native side: reports and permission', () => {
     const { radio, installApp, reports } = makePhone();
     radio.permissionGranted = false;
     installApp();
-    await settle();
+    await idle();
     radio.emit('onRadioState', { on: true });
-    await settle();
+    await idle();
     expect(reports('setBlueStatus')).toEqual([false, false]);
   });
 
@@ -317,17 +314,17 @@ describe('device native side: reports and permission', () => {
     const { radio, installApp, reports } = makePhone();
     radio.requestPermission = () => Promise.reject(new Error('no activity'));
     installApp();
-    await settle();
+    await idle();
     expect(reports('setBlueStatus')).toEqual([false]);
   });
 
   it('reports the battery each time the app comes to the foreground, in whole percent', async () => {
     const { environment, installApp, reports } = makePhone({ battery: 0.2 });
     installApp();
-    await settle();
+    await idle();
     environment.batteryLevel = 0.194;
     environment.activeListeners.forEach((listener) => listener());
-    await settle();
+    await idle();
     expect(reports('setPhoneSize')).toEqual([20, 19]);
   });
 
@@ -346,7 +343,7 @@ describe('device native side: reports and permission', () => {
   it('sends no battery report when the level is not known', async () => {
     const { installApp, reports } = makePhone({ battery: -1 });
     installApp();
-    await settle();
+    await idle();
     expect(reports('setPhoneSize')).toEqual([]);
   });
 
@@ -354,7 +351,7 @@ describe('device native side: reports and permission', () => {
     const { radio, answers, environment } = makePhone();
     radio.emit('onRadioState', { on: true });
     environment.activeListeners.forEach((listener) => listener());
-    await settle();
+    await idle();
     expect(answers).toEqual([
       { method: 'setBlueStatus', ok: false, error: expect.objectContaining({ code: 'MISSING_HANDLER' }) },
       { method: 'setPhoneSize', ok: false, error: expect.objectContaining({ code: 'MISSING_HANDLER' }) },
@@ -381,10 +378,10 @@ describe('device native side: a module that misbehaves', () => {
   ])('counts an onRadioState event carrying %s as a radio state not known: reported off', async (_name, payload) => {
     const { radio, installApp, reports } = makePhone();
     installApp();
-    await settle();
+    await idle();
     expect(() => emitRadioState(radio, payload)).not.toThrow();
     radio.emit('onRadioState', { on: true });
-    await settle();
+    await idle();
     expect(reports('setBlueStatus')).toEqual([true, false, true]);
   });
 
@@ -393,12 +390,12 @@ describe('device native side: a module that misbehaves', () => {
     radio.permissionGranted = false;
     installApp();
     side.receive('setAuto', { flag: true, second: '500' });
-    await settle();
+    await idle();
     // Granted in the system settings meanwhile: coming back restarts the proximity clock.
     radio.permissionGranted = true;
     radio.startTicks = fails('no service');
     expect(() => environment.activeListeners.forEach((listener) => listener())).not.toThrow();
-    await settle();
+    await idle();
     expect(reports('setBlueStatus')).toEqual([false, true]);
     expect(reports('setPhoneSize')).toEqual([50, 50]);
   });
@@ -446,7 +443,7 @@ describe('device native side: a module that misbehaves', () => {
       const phone = makePhone({ battery: 0.3 });
       breakIt(phone);
       phone.installApp();
-      await settle();
+      await idle();
       expect(phone.reports('setBlueStatus')).toEqual(radioReports);
       expect(phone.reports('setPhoneSize')).toEqual(batteryReports);
     },
@@ -474,7 +471,7 @@ describe('device native side: a module that misbehaves', () => {
       reported.push(call.method);
       return null;
     });
-    await settle();
+    await idle();
     expect(reported).toEqual(['setBlueStatus', 'setPhoneSize']);
   });
 });

@@ -9,6 +9,7 @@ import {
   resetSensorsFake,
   subscribeAccelerometer,
 } from '../fake';
+import { idle } from '../../test_support/idle';
 
 beforeEach(resetSensorsFake);
 
@@ -29,7 +30,7 @@ describe('sensors fake', () => {
   it('keeps a request pending until it is answered', async () => {
     let settled: string | undefined;
     const request = requestSensorsPermission().then((s) => (settled = s));
-    await Promise.resolve();
+    await idle();
     expect(settled).toBeUndefined();
     expect(pendingPermissionCount()).toBe(1);
     answerPermissionWith('permanentlyDenied');

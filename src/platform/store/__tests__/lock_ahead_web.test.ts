@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { idle } from '../../test_support/idle';
 import { HELD_AHEAD_MS, LOCK_ASKED_AHEAD, askAheadSource, askLockAhead } from '../lock_ahead';
 
 type Grant = (lock: unknown) => Promise<unknown> | unknown;
@@ -12,6 +13,7 @@ class OriginLocks {
   readonly asked: string[] = [];
   readonly held = new Map<string, () => void>();
   private readonly queues = new Map<string, (() => void)[]>();
+  private readonly freeing = new Map<string, (() => void)[]>();
 
   request(name: string, second: unknown, third?: unknown): Promise<unknown> {
     const ifAvailable = typeof third === 'function' && (second as { ifAvailable?: boolean }).ifAvailable === true;
@@ -28,6 +30,7 @@ class OriginLocks {
           .finally(() => release());
         void released.then(() => {
           this.held.delete(name);
+          for (const done of this.freeing.get(name)?.splice(0) ?? []) done();
           this.queues.get(name)?.shift()?.();
         });
       };
@@ -41,19 +44,24 @@ class OriginLocks {
     });
   }
 
-  async query() {
-    await Promise.resolve();
-    return {
-      held: [...this.held.keys()].map((name) => ({ name })),
-      pending: [...this.queues].flatMap(([name, queue]) => queue.map(() => ({ name }))),
-    };
+  query() {
+    return new Promise<{ held: { name: string }[]; pending: { name: string }[] }>((resolve) =>
+      queueMicrotask(() =>
+        resolve({
+          held: [...this.held.keys()].map((name) => ({ name })),
+          pending: [...this.queues].flatMap(([name, queue]) => queue.map(() => ({ name }))),
+        }),
+      ),
+    );
   }
 
   /** Resolves once the name is free. */
   freed(name: string): Promise<void> {
+    if (!this.held.has(name)) return Promise.resolve();
     return new Promise((resolve) => {
-      const check = () => (this.held.has(name) ? setTimeout(check, 0) : resolve());
-      check();
+      const waiting = this.freeing.get(name) ?? [];
+      waiting.push(resolve);
+      this.freeing.set(name, waiting);
     });
   }
 }
@@ -184,12 +192,11 @@ describe('a lock taken ahead of the work it is for', () => {
 
   it('is given up to another tab that asks for it, and the work that comes later asks again', async () => {
     const web = newPage();
-    const prepared = jest.fn(async () => {});
+    let held: () => void = () => {};
+    const heldAhead = new Promise<void>((resolve) => (held = resolve));
+    const prepared = jest.fn(async () => held());
     web.holdAhead('userID', prepared);
-    await new Promise<void>((resolve) => {
-      const check = () => (prepared.mock.calls.length > 0 ? resolve() : setTimeout(check, 0));
-      check();
-    });
+    await heldAhead;
     PageChannels.fromAnotherTab('carkey-locks', { wants: 'userID' });
     await locks.freed('carkey:userID');
     await web.exclusive('userID', async () => undefined, prepared);
@@ -238,8 +245,8 @@ describe('a lock taken ahead of the work it is for', () => {
       const prepared = jest.fn(async () => {});
       web.holdAhead('userID', prepared);
       await expect(web.exclusive('userID', async () => 'made', prepared)).resolves.toBe('made');
-      // Any rejection left unhandled is reported by the end of the next task.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // Any rejection left unhandled has been reported by then.
+      await idle();
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);

@@ -1,5 +1,6 @@
 import * as inProcess from '../shared_access';
 import { SerialQueue } from '../serial_queue';
+import { idle } from '../../test_support/idle';
 
 /** Work that records when it starts and ends, and ends when the test says. */
 function gatedWork(log: string[], name: string) {
@@ -14,10 +15,6 @@ function gatedWork(log: string[], name: string) {
   return { work, open };
 }
 
-const turns = async (count = 5) => {
-  for (let i = 0; i < count; i++) await Promise.resolve();
-};
-
 describe('SerialQueue', () => {
   it('runs work of one name one after another, work of other names beside it, and goes on after a failure', async () => {
     const queue = new SerialQueue();
@@ -30,10 +27,10 @@ describe('SerialQueue', () => {
       throw new Error('no');
     });
     const results = [queue.run('code', first.work), queue.run('code', second.work), queue.run('title', other.work)];
-    await turns();
+    await idle();
     expect(log).toEqual(['failing', 'other starts', 'first starts']);
     first.open();
-    await turns();
+    await idle();
     expect(log).toEqual(['failing', 'other starts', 'first starts', 'first ends', 'second starts']);
     second.open();
     other.open();
@@ -48,7 +45,7 @@ describe('the store shared on a phone', () => {
     const a = gatedWork(log, 'a');
     const b = gatedWork(log, 'b');
     const done = [inProcess.exclusive('userID', a.work), inProcess.exclusive('userID', b.work)];
-    await turns();
+    await idle();
     expect(log).toEqual(['a starts']);
     a.open();
     b.open();

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The tab's state (a lock manager found failing, what it announces) is the page's: each test loads the
 // module anew over a new page (src/platform/page_wide keeps it on the page, outside the modules).
+import { idle } from '../../test_support/idle';
 let web: typeof import('../shared_access.web');
 beforeEach(() => {
   jest.resetModules();
@@ -32,10 +33,6 @@ function gatedWork(log: string[], name: string) {
   };
   return { work, open, started, ended };
 }
-
-const turns = async (count = 5) => {
-  for (let i = 0; i < count; i++) await Promise.resolve();
-};
 
 describe('the store shared by the tabs of the web app', () => {
   const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
@@ -102,7 +99,7 @@ describe('the store shared by the tabs of the web app', () => {
     await web.announce('userID', '{"list":["1","2","3"]}');
     await expect(web.announced('userID')).resolves.toBe('{"list":["1","2","3"]}');
     await web.announce('userID', '{"list":["4","5","6"]}');
-    await turns();
+    await idle();
     expect([...held]).toEqual([expect.stringMatching(/^carkey:holds:userID@[\d.]+=\{"list":\["4","5","6"\]\}$/)]);
     await expect(web.announced('title')).resolves.toBeNull();
   });
@@ -135,7 +132,7 @@ describe('the store shared by the tabs of the web app', () => {
     const a = gatedWork(log, 'a');
     const b = gatedWork(log, 'b');
     const done = [web.exclusive('userID', a.work), web.exclusive('userID', b.work)];
-    await turns();
+    await idle();
     expect(log).toEqual(['a starts']);
     a.open();
     b.open();
@@ -212,7 +209,7 @@ describe('the store shared by the tabs of the web app', () => {
         const a = gatedWork(log, 'a');
         const b = gatedWork(log, 'b');
         const done = [web.exclusive('userID', a.work), web.exclusive('userID', b.work)];
-        await turns(10);
+        await idle();
         expect(log).toEqual(['a starts']);
         a.open();
         b.open();
