@@ -147,12 +147,20 @@ describe('two tabs of a new installation opened together and touched from naviga
       // behind another draws nothing, and a touch on it waits for a frame).
       const sessions = await Promise.all(tabs.map((tab) => phone.context.newCDPSession(tab.page)));
       await Promise.all(tabs.map((tab) => tab.page.goto(baseUrl() + '/', { waitUntil: 'commit' })));
-      for (let touch = 0; touch < 2 * TOUCHES_PER_TAB; touch++) {
-        const turn = Math.floor(touch / TOUCHES_IN_A_TURN) % tabs.length;
-        if (touch % TOUCHES_IN_A_TURN === 0) await tabs[turn].page.bringToFront();
-        const { x, y } = centres[touch % centres.length];
-        await sessions[turn].send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-        await sessions[turn].send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      // A turn's touches go out together, in order on the tab's session (each input event waits for the
+      // page to have handled it, but the next need not wait for that answer); the next turn waits for them.
+      for (let first = 0; first < 2 * TOUCHES_PER_TAB; first += TOUCHES_IN_A_TURN) {
+        const turn = (first / TOUCHES_IN_A_TURN) % tabs.length;
+        await tabs[turn].page.bringToFront();
+        const sending = [];
+        for (let touch = first; touch < first + TOUCHES_IN_A_TURN; touch++) {
+          const { x, y } = centres[touch % centres.length];
+          sending.push(
+            sessions[turn].send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] }),
+            sessions[turn].send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+          );
+        }
+        await Promise.all(sending);
       }
       for (const tab of tabs) {
         await tab.page.bringToFront();
