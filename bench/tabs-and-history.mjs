@@ -169,7 +169,7 @@ async function clearedRun(browser, url) {
     const [fromNew] = await waitForFrames(second, COMMAND_CODES.unlock, 1);
     await first.bringToFront();
     await press(first, 'btn-find');
-    const [fromOld] = await waitForFrames(first, COMMAND_CODES.findCar, 1);
+    const [fromOld] = await waitForFrames(first, COMMAND_CODES.find, 1);
     const edited = [0xa1, 0xb2, 0xc3].join(',');
     return {
       newTab: fromNew?.frame.slice(6, 9).join(','),

@@ -26,7 +26,14 @@ function accessibleName(testId) {
     const input = element.matches('input') ? element : element.querySelector('input');
     return {
       label: labelled?.getAttribute('aria-label') ?? input?.getAttribute('aria-label') ?? null,
-      role: element.getAttribute('role') ?? input?.getAttribute('type') ?? element.tagName.toLowerCase(),
+      role:
+        element.getAttribute('role') ??
+        input?.getAttribute('role') ??
+        input?.getAttribute('type') ??
+        element.tagName.toLowerCase(),
+      value: element.getAttribute('aria-valuenow'),
+      range: [element.getAttribute('aria-valuemin'), element.getAttribute('aria-valuemax')],
+      focusable: element.tabIndex >= 0,
       text: element.textContent,
     };
   }, byTestId(testId));
@@ -71,6 +78,26 @@ describe('screen-reader labels', () => {
     assert.equal((await accessibleName('switch-auto')).label, '自动感应');
     assert.equal((await accessibleName('switch-yao')).label, '摇一摇自动开关锁');
     assert.equal((await accessibleName('slider-yao')).label, '摇一摇力度');
+  });
+
+  it('gives every row that acts the role of a button, and the switches and the slider theirs', async () => {
+    // The rows that open something when touched: learn code, the code editor (and the lending code), the brand editor.
+    for (const kind of [2, 3, 4]) {
+      const name = await accessibleName(`row-${kind}`);
+      assert.equal(name.role, 'button', `row-${kind}`);
+      assert.equal(name.focusable, true, `row-${kind}`);
+    }
+    // The others are text beside their control; a keyboard does not stop on them.
+    for (const kind of [1, 5, 6, 7]) {
+      const name = await accessibleName(`row-${kind}`);
+      assert.notEqual(name.role, 'button', `row-${kind}`);
+      assert.equal(name.focusable, false, `row-${kind}`);
+    }
+    for (const id of ['switch-auto', 'switch-yao']) assert.equal((await accessibleName(id)).role, 'switch', id);
+    const slider = await accessibleName('slider-yao');
+    assert.equal(slider.role, 'slider');
+    assert.deepEqual(slider.range, ['0', '40']);
+    assert.equal(slider.value, '20');
   });
 
   it('the editor field and the lending code are labelled', async () => {

@@ -60,6 +60,17 @@ async function samplesOf(page, text) {
   return text === undefined ? samples : samples.filter((s) => s.text.includes(text));
 }
 
+/** Waits until the element has been drawn fully opaque while it showed `text` (at all, when no text is given). */
+function opaqueOnce(page, text) {
+  return page.waitForFunction(
+    (shown) =>
+      /** @type {{ opacity: number, text: string }[]} */ (/** @type {any} */ (window).__opacity).some(
+        (s) => s.opacity >= 0.999 && (shown === null || s.text.includes(shown)),
+      ),
+    text ?? null,
+  );
+}
+
 /** The samples start transparent, pass through the middle, and are fully opaque no sooner than `ms` after the first. */
 function assertFadesIn(samples, ms, what) {
   assert.ok(samples.length > 0, `${what} never showed`);
@@ -86,7 +97,7 @@ describe('dialogs', () => {
         await recordOpacity(phone.page, byTestId('dialog-box'));
         await tap(phone.page, row);
         await phone.page.locator(byTestId('dialog-box'), { hasText: text }).waitFor();
-        await phone.page.waitForTimeout(DIALOG_FADE_MS + 200);
+        await opaqueOnce(phone.page);
         assertFadesIn(await samplesOf(phone.page), DIALOG_FADE_MS, `${name}'s box`);
       } finally {
         await phone.close();
@@ -100,7 +111,7 @@ describe('dialogs', () => {
       await recordOpacity(phone.page, byTestId('dialog-dim'));
       await tap(phone.page, 'row-4');
       await phone.page.locator(byTestId('dialog-box')).waitFor();
-      await phone.page.waitForTimeout(DIALOG_FADE_MS + 200);
+      await opaqueOnce(phone.page);
       assertFadesIn(await samplesOf(phone.page), DIALOG_FADE_MS, 'the dimmed backdrop');
       const dim = await phone.page.locator(byTestId('dialog-dim')).evaluate((e) => getComputedStyle(e).backgroundColor);
       assert.equal(dim, 'rgba(0, 0, 0, 0.54)');
@@ -119,12 +130,11 @@ describe('toasts', () => {
       await field.fill('');
       await recordOpacity(phone.page, byTestId('toast'));
       await tap(phone.page, 'dialog-ok');
-      await phone.page.locator(byTestId('toast'), { hasText: '您还没有填写设备码' }).waitFor();
-      await phone.page.waitForTimeout(TOAST_FADE_MS + 100);
+      // The first fully in, and still showing (its 2 s are far from up), when the second replaces it.
+      await opaqueOnce(phone.page, '您还没有填写设备码');
       await field.fill('G');
       await tap(phone.page, 'dialog-ok');
-      await phone.page.locator(byTestId('toast'), { hasText: '设备码格式错误' }).waitFor();
-      await phone.page.waitForTimeout(TOAST_FADE_MS + 200);
+      await opaqueOnce(phone.page, '设备码格式错误');
       assertFadesIn(await samplesOf(phone.page, '您还没有填写设备码'), TOAST_FADE_MS, 'the first toast');
       assertFadesIn(await samplesOf(phone.page, '设备码格式错误'), TOAST_FADE_MS, 'the toast that replaced it');
     } finally {
@@ -159,10 +169,16 @@ describe("the waiting dialog's spinner", () => {
       assert.equal(look.background, 'rgba(0, 0, 0, 0)');
       assert.equal(look.children, 0);
       assert.deepEqual(look.size, [36, 36]);
-      const angle = () => spinner.evaluate((e) => getComputedStyle(e).transform);
-      const first = await angle();
-      await phone.page.waitForTimeout(300);
-      assert.notEqual(await angle(), first, 'the spinner stood still');
+      // It turns: its angle changes from one moment to the next, within the waiting dialog's 10 s.
+      await spinner.evaluate(
+        (e) =>
+          new Promise((resolve) => {
+            const first = getComputedStyle(e).transform;
+            const look = () =>
+              getComputedStyle(e).transform !== first ? resolve(undefined) : requestAnimationFrame(look);
+            requestAnimationFrame(look);
+          }),
+      );
     } finally {
       await phone.close();
     }

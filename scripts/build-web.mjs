@@ -19,10 +19,12 @@ const startupSenderDir = path.join(projectRoot, 'scripts', 'startup-sender');
  * @param {string} cwd
  * @param {string} outputDir
  * @param {boolean} quiet keep the exporter's output off the terminal (it is still shown on failure)
+ * @param {AbortSignal | undefined} abortSignal aborting it ends the exporter and fails the build
  */
-async function exportWeb(cwd, outputDir, quiet) {
+async function exportWeb(cwd, outputDir, quiet, abortSignal) {
   const args = ['--platform', 'web', '--output-dir', outputDir];
-  const { code, signal, output } = await expoExport(args, { cwd, inherit: !quiet });
+  const { code, signal, output } = await expoExport(args, { cwd, inherit: !quiet, signal: abortSignal });
+  if (abortSignal?.aborted) throw new Error('Web build stopped');
   if (code === 0) return;
   if (quiet) process.stderr.write(output);
   const what = path.relative(projectRoot, cwd) || 'the app';
@@ -32,12 +34,13 @@ async function exportWeb(cwd, outputDir, quiet) {
 /**
  * The start-up sender's bundle: its one script, which the first screen's HTML carries inline.
  * @param {boolean} quiet
+ * @param {AbortSignal | undefined} abortSignal
  * @returns {Promise<string>}
  */
-async function buildStartupSender(quiet) {
+async function buildStartupSender(quiet, abortSignal) {
   const outputDir = await mkdtemp(path.join(os.tmpdir(), 'carkey-startup-sender-'));
   try {
-    await exportWeb(startupSenderDir, outputDir, quiet);
+    await exportWeb(startupSenderDir, outputDir, quiet, abortSignal);
     const sources = scriptSources(await readFile(path.join(outputDir, 'index.html'), 'utf8'));
     if (sources.length !== 1) throw new Error(`The start-up sender was built into ${sources.length} scripts, not one`);
     return await readFile(path.join(outputDir, new URL(sources[0], 'http://build.invalid').pathname), 'utf8');
@@ -49,15 +52,17 @@ async function buildStartupSender(quiet) {
 /**
  * Runs `expo export --platform web` into dist/, builds the start-up sender,
  * then draws the first screen, with the sender, into its index.html.
- * @param {{ quiet?: boolean }} [options] quiet: keep the exporter's output off the terminal (it is still shown on failure)
+ * @param {{ quiet?: boolean, signal?: AbortSignal }} [options]
+ *   quiet: keep the exporter's output off the terminal (it is still shown on failure);
+ *   signal: aborting it ends the exporter and every process it started, and fails the build
  * @returns {Promise<string>} the path of dist/
  */
-export async function buildWeb({ quiet = false } = {}) {
+export async function buildWeb({ quiet = false, signal: abortSignal } = {}) {
   // The scanner's reader is served by the app itself, from public/.
   await copyWebVendor(projectRoot);
   // One after the other: the exports share Metro's cache.
-  await exportWeb(projectRoot, distDir, quiet);
-  const startupSender = await buildStartupSender(quiet);
+  await exportWeb(projectRoot, distDir, quiet, abortSignal);
+  const startupSender = await buildStartupSender(quiet, abortSignal);
   await prerenderWeb(distDir, startupSender);
   return distDir;
 }

@@ -176,9 +176,23 @@ export function drawIntoPage(
   );
 }
 
+/** The virtual vehicle's page speaks English and is titled as itself (the page sets both again when it runs). */
+export const VEHICLE_LANG = 'en';
+export const VEHICLE_TITLE = 'Virtual vehicle · Velorin Key';
+
+/**
+ * The exported page as the vehicle's: its language and title in place of the app's.
+ * @param {string} page the exported index.html
+ */
+export function vehiclePage(page) {
+  return page
+    .replace(/(<html\b[^>]*?\blang=")[^"]*(")/i, (_all, before, after) => `${before}${VEHICLE_LANG}${after}`)
+    .replace(/<title>[^<]*<\/title>/i, () => `<title>${VEHICLE_TITLE}</title>`);
+}
+
 /**
  * Writes the first screen, with the start-up sender, into distDir/index.html,
- * and the plain page into distDir/vehicle/index.html.
+ * and the plain page, as the vehicle's, into distDir/vehicle/index.html.
  * @param {string} distDir
  * @param {string} startupSender the start-up sender's bundle
  */
@@ -195,6 +209,6 @@ export async function prerenderWeb(distDir, startupSender) {
     await settingsChunkOf(distDir, sources),
   );
   await mkdir(path.join(distDir, 'vehicle'), { recursive: true });
-  await writeFile(path.join(distDir, 'vehicle', 'index.html'), page);
+  await writeFile(path.join(distDir, 'vehicle', 'index.html'), vehiclePage(page));
   await writeFile(indexFile, drawn);
 }

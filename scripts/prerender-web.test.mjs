@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { drawIntoPage } from './prerender-web.mjs';
+import { drawIntoPage, VEHICLE_TITLE, vehiclePage } from './prerender-web.mjs';
 
 const PAGE =
   '<!doctype html><html><head><title>t</title></head><body><div id="root"></div><script src="/a.js"></script></body></html>';
@@ -53,4 +53,15 @@ describe('drawIntoPage', () => {
       assert.equal(drawn.split(text).length - 1, 5);
     });
   }
+});
+
+describe('vehiclePage', () => {
+  it("gives the vehicle's page its own language and title, and leaves the rest as it is", () => {
+    const page =
+      '<!DOCTYPE html>\n<html lang="zh-CN">\n  <head>\n    <title>Velorin Key</title>\n  </head>\n  <body><div id="root"></div></body>\n</html>';
+    assert.equal(
+      vehiclePage(page),
+      `<!DOCTYPE html>\n<html lang="en">\n  <head>\n    <title>${VEHICLE_TITLE}</title>\n  </head>\n  <body><div id="root"></div></body>\n</html>`,
+    );
+  });
 });

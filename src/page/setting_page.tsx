@@ -282,11 +282,16 @@ function buildItem(
   const w = CommUtil.width;
   const texts = ROWS[rowKind] ?? { title: '', subtitle: '' };
   const { touch, longPress } = state.rowActions(rowKind);
+  const acts = touch !== undefined || longPress !== undefined;
   return (
     <Pressable
       key={rowKind}
       testID={`row-${rowKind}`}
       accessibilityLabel={texts.title || undefined}
+      // A row that acts is a button to a screen reader and a keyboard; the others are text around their control.
+      accessibilityRole={acts ? 'button' : undefined}
+      focusable={acts}
+      tabIndex={acts ? 0 : -1}
       style={{ height: w(190) }}
       onPress={touch}
       // A row with a touch action takes its long press too, so a held finger never runs the touch when it lifts.
@@ -326,6 +331,12 @@ function StrengthBox({ state }: { state: _SetPageState }) {
       <Slider
         testID="slider-yao"
         accessibilityLabel="摇一摇力度"
+        accessibilityRole="adjustable"
+        // The range and the stored strength: the phones read the value record, the browser its aria attributes.
+        accessibilityValue={{ min: 0, max: 40, now: stored }}
+        aria-valuemin={0}
+        aria-valuemax={40}
+        aria-valuenow={stored}
         style={[styles.fill, sliderTouchStyle]}
         minimumValue={0}
         maximumValue={40}

@@ -171,7 +171,7 @@ async function frameWhenCoded(type: DataType, notAfter?: number): Promise<number
     if (notAfter !== undefined && performance.now() > notAfter) throw new CommandTooLateError();
     return frameOf(code, type);
   } catch (error) {
-    if (!(error instanceof UnusableCodeError) && !(error instanceof CommandTooLateError)) keyNotStorable();
+    if (!(error instanceof UnusableCodeError) && !(error instanceof CommandTooLateError)) noteKeyNotStorable();
     throw error;
   } finally {
     builds.waiting -= 1;
@@ -220,7 +220,7 @@ const builds = pageWide('frameBuilds', () => ({
   creating: undefined as Promise<string[]> | undefined,
   // Builds that have not got their code yet; they finish in the order they began.
   waiting: 0,
-  // A code could not be made or stored (keyNotStorable), and whether the rider was told.
+  // A code could not be made or stored (noteKeyNotStorable), and whether the rider was told.
   codeNotStorable: false,
   riderTold: false,
 }));
@@ -230,7 +230,7 @@ const builds = pageWide('frameBuilds', () => ({
  * (or has no secure random source), which the rider can only mend outside
  * the app, so it is said once; every later command fails the same way.
  */
-function keyNotStorable(): void {
+function noteKeyNotStorable(): void {
   // A phone's own store does not refuse the app; a failure there stays unreported, as every other does.
   if (platformKind() !== 'other') return;
   builds.codeNotStorable = true;

@@ -8,6 +8,8 @@ export interface VehicleEnvironment {
   readonly storage: KeyValueStorage;
   readonly openPort: OpenPort;
   readonly beep: () => void;
+  /** The page's origin, where an app must run for the page to hear it. */
+  readonly origin?: string;
   readonly timers?: Timers;
   /** When the page is drawn again; about sixty times a second on `timers` when not given. */
   readonly frames?: FrameScheduler;

@@ -11,7 +11,8 @@ export interface LogRow {
   /** Stable across updates, for list keys. */
   readonly id: number;
   readonly verdict: string;
-  readonly verdictKind: Verdict['kind'];
+  /** `note`: not a frame, but what the vehicle did by itself, and why. */
+  readonly verdictKind: Verdict['kind'] | 'note';
   /** There whenever the frame was twelve integers. */
   readonly fields?: FrameFields;
   /** What arrived, as short text: shown when it was not twelve integers. */
@@ -87,7 +88,21 @@ export class FrameLog {
       via: reception.via,
       count: 1,
     });
-    if (this.rows.length > this.limit) this.hidden += this.rows.shift()?.count ?? 0;
+    this.dropOldest();
+  }
+
+  private dropOldest(): void {
+    if (this.rows.length <= this.limit) return;
+    const dropped = this.rows.shift();
+    if (dropped && dropped.verdictKind !== 'note') this.hidden += dropped.count;
+  }
+
+  /** A row saying what the vehicle did by itself: among the frames, in order, but no reception. */
+  addNote(text: string): void {
+    this.newestKey = undefined;
+    this.viewIsCurrent = false;
+    this.rows.push({ id: this.nextId++, verdict: text, verdictKind: 'note', received: '', count: 1 });
+    this.dropOldest();
   }
 
   clear(): void {

@@ -32,6 +32,8 @@ export interface VehicleState {
   readonly shaking: boolean;
   /** Automatic-unlock frames are arriving from the paired phone. */
   readonly phoneNearby: boolean;
+  /** The paired phone counts as gone after this many seconds without an automatic-unlock frame. */
+  readonly awaySeconds: number;
   readonly learnMode: boolean;
   /** Whole seconds until learn mode ends by itself; 0 while it is off. */
   readonly learnSecondsLeft: number;
@@ -43,7 +45,11 @@ export interface ReceiverDurations {
   seatOpenMs: number;
   flashMs: number;
   shakeMs: number;
-  /** The phone counts as gone when no automatic-unlock frame came for this long. */
+  /**
+   * The phone counts as gone when no automatic-unlock frame came for this
+   * long, and a vehicle it unlocked then locks itself; the page adjusts it in
+   * whole seconds.
+   */
   nearbyLapseMs: number;
   /** Learn mode ends by itself after this long, so that no later learn frame (another phone's) re-pairs the vehicle. */
   learnModeMs: number;
@@ -53,11 +59,18 @@ export const DEFAULT_DURATIONS: ReceiverDurations = {
   seatOpenMs: 3000,
   flashMs: 2000,
   shakeMs: 800,
-  nearbyLapseMs: 3500,
+  nearbyLapseMs: 5000,
   learnModeMs: 30_000,
 };
 
 const SECOND_MS = 1000;
+
+/** The range of the away time: above the proximity mode's tick of about a second, below a walk out of range. */
+export const MIN_AWAY_SECONDS = 2;
+export const MAX_AWAY_SECONDS = 60;
+
+/** The hand commands that set the lock: after one the vehicle stays as the rider left it. */
+const BY_HAND: ReadonlySet<CommandName> = new Set(['lock', 'unlock', 'start', 'shake']);
 
 export interface ReceiverOptions {
   store: PairedCodeStore;
@@ -88,6 +101,9 @@ export class Receiver {
   private readonly learnTick: Countdown;
   private learnEndsInMs = 0;
   private lastActedKey: string | undefined;
+  // The vehicle was last unlocked by the paired phone's proximity: it locks itself when the phone leaves.
+  private armedToLeave = false;
+  private readonly selfLockListeners = new Set<(silentMs: number) => void>();
   private readonly stateListeners = new Set<() => void>();
   private readonly receptionListeners = new Set<(reception: Reception) => void>();
 
@@ -106,6 +122,7 @@ export class Receiver {
       flashing: false,
       shaking: false,
       phoneNearby: false,
+      awaySeconds: Math.round(this.durations.nearbyLapseMs / SECOND_MS),
       learnMode: false,
       learnSecondsLeft: 0,
       pairedCode: options.store.load(),
@@ -143,6 +160,24 @@ export class Receiver {
     const reception: Reception = via ? { frame, decoded, verdict, via } : { frame, decoded, verdict };
     for (const listener of this.receptionListeners) listener(reception);
     return reception;
+  }
+
+  /** Told each time the vehicle locks itself because the paired phone left, with how long it had been silent. */
+  onSelfLock(listener: (silentMs: number) => void): () => void {
+    this.selfLockListeners.add(listener);
+    return () => this.selfLockListeners.delete(listener);
+  }
+
+  /**
+   * The away time, in whole seconds within its range (a value that is no
+   * number changes nothing); a phone counted nearby is given it in full from now.
+   */
+  setAwaySeconds(seconds: number): void {
+    if (!Number.isFinite(seconds)) return;
+    const taken = Math.min(MAX_AWAY_SECONDS, Math.max(MIN_AWAY_SECONDS, Math.round(seconds)));
+    this.durations.nearbyLapseMs = taken * SECOND_MS;
+    if (this.state.phoneNearby) this.nearby.start(this.durations.nearbyLapseMs, () => this.phoneLeft());
+    this.update({ awaySeconds: taken });
   }
 
   /** Learn mode on, for `learnModeMs` at most, or off. */
@@ -203,6 +238,7 @@ export class Receiver {
 
   private act(command: Exclude<CommandName, 'learn'>): void {
     const d = this.durations;
+    if (BY_HAND.has(command)) this.armedToLeave = false;
     switch (command) {
       case 'lock':
         return this.setLocked(true);
@@ -221,12 +257,24 @@ export class Receiver {
         this.flash.start(d.flashMs, () => this.update({ flashing: false }));
         return this.update({ flashing: true });
       case 'autoUnlock':
-        this.nearby.start(d.nearbyLapseMs, () => this.update({ phoneNearby: false }));
+        this.armedToLeave = true;
+        this.nearby.start(d.nearbyLapseMs, () => this.phoneLeft());
         return this.update({ locked: false, phoneNearby: true });
       case 'autoCancel':
+        // The rider switched the proximity mode off: nothing is left to lock the vehicle when the phone goes.
+        this.armedToLeave = false;
         this.nearby.cancel();
         return this.update({ phoneNearby: false });
     }
+  }
+
+  /** No automatic-unlock frame for the away time: the phone is gone, and a vehicle it unlocked locks itself. */
+  private phoneLeft(): void {
+    const lockItself = this.armedToLeave && !this.state.locked;
+    this.armedToLeave = false;
+    if (!lockItself) return this.update({ phoneNearby: false });
+    this.update({ phoneNearby: false, locked: true, powerOn: false });
+    for (const listener of this.selfLockListeners) listener(this.durations.nearbyLapseMs);
   }
 
   /** Locking also switches the power off. */

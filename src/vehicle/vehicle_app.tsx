@@ -9,6 +9,7 @@ import { FrameLogView } from './ui/frame_log_view';
 import { PairingPanel } from './ui/pairing_panel';
 import { PastePanel } from './ui/paste_panel';
 import { PhonePanel } from './ui/phone_panel';
+import { ProximityPanel } from './ui/proximity_panel';
 import { RestartOnError } from './ui/restart_on_error';
 import { Section } from './ui/section';
 import { Palette } from './ui/theme';
@@ -22,6 +23,8 @@ import { VehiclePanel } from './ui/vehicle_panel';
 
 const MAX_PICTURE_WIDTH = 480;
 const PAGE_MARGIN = 44;
+/** The widest the page's column grows on a wide window: lines stay readable, the cards together. */
+export const MAX_CONTENT_WIDTH = 720;
 
 /** The virtual vehicle: a receiver on the simulated radio, and the simulated phone's controls. */
 export default function VehiclePage({ environment }: { environment?: VehicleEnvironment }) {
@@ -50,9 +53,13 @@ function VehicleApp({ environment }: { environment?: VehicleEnvironment }) {
         {snapshot.radioAvailable === false && (
           <Text style={styles.warning}>This browser has no broadcast channels: the vehicle hears nothing.</Text>
         )}
+        {snapshot.noPhoneHeard && <NoPhoneHeard origin={chosen.origin} />}
         <DrawingGuard retryKey={vehicle}>
           <Section title="Vehicle">
-            <VehiclePanel state={vehicle} width={Math.min(width - PAGE_MARGIN, MAX_PICTURE_WIDTH)} />
+            <VehiclePanel
+              state={vehicle}
+              width={Math.min(Math.min(width, MAX_CONTENT_WIDTH) - PAGE_MARGIN, MAX_PICTURE_WIDTH)}
+            />
           </Section>
           <PairingPanel
             learnMode={vehicle.learnMode}
@@ -60,6 +67,10 @@ function VehicleApp({ environment }: { environment?: VehicleEnvironment }) {
             pairedCode={vehicle.pairedCode}
             onLearnMode={(on) => session.receiver.setLearnMode(on)}
             onForget={() => session.receiver.forgetPairing()}
+          />
+          <ProximityPanel
+            awaySeconds={vehicle.awaySeconds}
+            onAwaySeconds={(seconds) => session.receiver.setAwaySeconds(seconds)}
           />
         </DrawingGuard>
         <DrawingGuard retryKey={snapshot}>
@@ -78,6 +89,21 @@ function VehicleApp({ environment }: { environment?: VehicleEnvironment }) {
   );
 }
 
+/**
+ * Nothing came from an app on this origin: the app and this page hear each
+ * other only within one origin of one browser (and localhost and 127.0.0.1
+ * are two origins).
+ */
+function NoPhoneHeard({ origin }: { origin: string | undefined }) {
+  const where = origin ?? 'this origin';
+  return (
+    <Text testID="vehicle-no-phone" style={styles.notice}>
+      {`No phone heard on ${where} yet. The vehicle hears only an app open in this browser at the same address: ` +
+        `open ${origin ? `${origin}/` : 'the app at this address'} and touch a command (localhost and 127.0.0.1 are different addresses).`}
+    </Text>
+  );
+}
+
 // Scrolls within the app's full-height root.
 const PAGE_STYLE: CSSProperties = {
   display: 'flex',
@@ -90,8 +116,9 @@ const PAGE_STYLE: CSSProperties = {
 };
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 12 },
+  content: { paddingTop: 12, width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
   title: { fontSize: 18, fontWeight: '700', color: Palette.ink, marginHorizontal: 12 },
   warning: { color: Palette.bad, marginHorizontal: 12, marginTop: 6 },
+  notice: { color: Palette.warn, marginHorizontal: 12, marginTop: 6, fontSize: 13 },
   end: { height: 24 },
 });

@@ -1,15 +1,30 @@
 import { AIR_CHANNEL, PHONE_CHANNEL } from '../platform/channel/broadcast_names';
 import { readPastedAir, type AirForm, type PastedAir } from '../util/air_format';
 import { listenToAir } from './air_link';
+import type { BroadcastPort } from './broadcast_port';
 import type { VehicleEnvironment } from './environment';
 import { FrameLog, type LogView } from './frame_log';
 import { timerFrames, type FrameScheduler } from './frames';
 import { PairedCodeStore } from './paired_code_store';
 import { PhoneLink, type PhoneTraffic } from './phone_link';
 import { Receiver, type AirSource, type Verdict, type VehicleState } from './receiver';
-import { globalTimers } from './timers';
+import { Countdown, globalTimers } from './timers';
 
 export const TRAFFIC_LIMIT = 8;
+
+/** After this long without a message from the app, the page says where it listens. */
+export const NO_PHONE_NOTICE_MS = 10_000;
+
+// What the app's simulated native side posts on each channel; the vehicle page's own kinds do not count.
+const FROM_THE_APP: Record<string, ReadonlySet<unknown>> = {
+  [AIR_CHANNEL]: new Set(['advertise', 'stop']),
+  [PHONE_CHANNEL]: new Set(['heard', 'answer']),
+};
+
+/** The text of the log's note when the vehicle locked itself. */
+export function selfLockNote(silentMs: number): string {
+  return `locked itself: no proximity frame from the paired phone for ${Math.round(silentMs / 1000)} s`;
+}
 
 export interface VehicleSnapshot {
   readonly vehicle: VehicleState;
@@ -18,6 +33,8 @@ export interface VehicleSnapshot {
   readonly traffic: readonly PhoneTraffic[];
   /** Undefined until connected; false where the page has no broadcast channels. */
   readonly radioAvailable: boolean | undefined;
+  /** Connected for a while and nothing heard from an app on this page's origin yet. */
+  readonly noPhoneHeard: boolean;
 }
 
 /** What became of a pasted advertisement. */
@@ -46,6 +63,9 @@ export class VehicleSession {
   private readonly frames: FrameScheduler;
   private traffic: readonly PhoneTraffic[] = [];
   private radioAvailable: boolean | undefined;
+  private heardTheApp = false;
+  private noPhoneHeard = false;
+  private readonly noPhoneNotice: Countdown;
   private findHeard = false;
   private cancelFrame: (() => void) | undefined;
   private snapshot: VehicleSnapshot;
@@ -53,12 +73,17 @@ export class VehicleSession {
 
   constructor(private readonly environment: VehicleEnvironment) {
     this.frames = environment.frames ?? timerFrames(environment.timers ?? globalTimers);
+    this.noPhoneNotice = new Countdown(environment.timers ?? globalTimers);
     this.receiver = new Receiver({ store: new PairedCodeStore(environment.storage), timers: environment.timers });
     this.snapshot = this.makeSnapshot();
     this.receiver.subscribe(() => this.changed());
     this.receiver.onReception((reception) => {
       this.log.add(reception);
       if (reception.verdict.kind === 'accepted' && reception.verdict.command === 'find') this.findHeard = true;
+      this.changed();
+    });
+    this.receiver.onSelfLock((silentMs) => {
+      this.log.addNote(selfLockNote(silentMs));
       this.changed();
     });
     this.phone.onTraffic((traffic) => {
@@ -73,11 +98,19 @@ export class VehicleSession {
     const phone = this.environment.openPort(PHONE_CHANNEL);
     const stopHearing = air ? listenToAir(air, this.receiver, { timers: this.environment.timers }) : undefined;
     const detachPhone = phone ? this.phone.attach(phone) : undefined;
+    const stopWatching = [this.watchForTheApp(air, AIR_CHANNEL), this.watchForTheApp(phone, PHONE_CHANNEL)];
     this.radioAvailable = air !== undefined;
+    if (air && !this.heardTheApp)
+      this.noPhoneNotice.start(NO_PHONE_NOTICE_MS, () => {
+        this.noPhoneHeard = true;
+        this.changed();
+      });
     this.changed();
     return () => {
       stopHearing?.();
       detachPhone?.();
+      for (const stop of stopWatching) stop?.();
+      this.noPhoneNotice.cancel();
       air?.close();
       phone?.close();
       this.receiver.dispose();
@@ -109,6 +142,20 @@ export class VehicleSession {
       : { ok: true, form: air.form, companyId: air.companyId, verdict };
   }
 
+  /** Notes the first message that an app on this origin posts on the channel. */
+  private watchForTheApp(port: BroadcastPort | undefined, name: string): (() => void) | undefined {
+    return port?.listen((data) => {
+      if (this.heardTheApp || typeof data !== 'object' || data === null) return;
+      if (!FROM_THE_APP[name].has((data as { kind?: unknown }).kind)) return;
+      this.heardTheApp = true;
+      this.noPhoneNotice.cancel();
+      if (this.noPhoneHeard) {
+        this.noPhoneHeard = false;
+        this.changed();
+      }
+    });
+  }
+
   private changed(): void {
     this.cancelFrame ??= this.frames(() => {
       this.cancelFrame = undefined;
@@ -130,6 +177,7 @@ export class VehicleSession {
       log: this.log.current(),
       traffic: this.traffic,
       radioAvailable: this.radioAvailable,
+      noPhoneHeard: this.noPhoneHeard,
     };
   }
 }

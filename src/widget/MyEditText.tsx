@@ -4,7 +4,7 @@ import { Platform, StyleSheet, TextInput, View, type DimensionValue, type Return
 import { CommUtil } from '../util/comm_util';
 import { argb } from '../util/colors';
 import { CODE_UNITS_PER_CHARACTER, DEFAULT_MAX_LENGTH, limitText } from '../util/text_limit';
-import { guardOversizedPaste } from './paste_guard';
+import { guardInput } from './input_guard';
 
 /** Holds the text of an EditText; the caller makes it, may preset it, and reads it. */
 export class TextEditingController {
@@ -101,17 +101,23 @@ export function EditText({
   const [ownFocus] = useState(() => new FocusNode());
   const focusNode = options.focusNode ?? ownFocus;
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
-  // The selection before a change decides whether a too-long change is refused or cut.
+  // Whether the next change replaces characters decides whether a too-long change is refused or cut.
   const selectionCollapsed = useRef(true);
   const input = useRef<TextInput | null>(null);
+  const maxUnits = maxLength * CODE_UNITS_PER_CHARACTER;
   useEffect(
     () =>
-      guardOversizedPaste(input.current, maxLength * CODE_UNITS_PER_CHARACTER, (pasted, start, end) => {
-        const before = controller.text;
-        const next = before.slice(0, start) + pasted + before.slice(end);
-        controller.setText(limitText(before, next, maxLength, { selectionCollapsed: start === end }));
+      guardInput(input.current, maxUnits, {
+        insert: (inserted, start, end) => {
+          const before = controller.text;
+          const next = before.slice(0, start) + inserted + before.slice(end);
+          controller.setText(limitText(before, next, maxLength, { selectionCollapsed: start === end }));
+        },
+        editStarts: (replacing) => {
+          selectionCollapsed.current = !replacing;
+        },
       }),
-    [controller, maxLength],
+    [controller, maxLength, maxUnits],
   );
   const fontSize = CommUtil.fontSize(textSize);
   const padding = contentPadding ?? { top: 8, bottom: 8, left: 12, right: 12 };
@@ -133,6 +139,11 @@ export function EditText({
             limitText(controller.text, typed, maxLength, { selectionCollapsed: selectionCollapsed.current }),
           );
         }}
+        // The platform cuts what it inserts to this many code units before laying it out, on every way in
+        // (typing, an input method, a paste, a drop); the limit in characters is applied to what arrives.
+        maxLength={maxUnits}
+        // Nothing a browser or a phone remembers belongs in a brand or a code field.
+        autoComplete="off"
         placeholder={hintText}
         accessibilityLabel={hintText}
         placeholderTextColor="#999999"

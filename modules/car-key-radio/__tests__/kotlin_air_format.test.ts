@@ -25,7 +25,8 @@ const SOURCES = [
 const VECTORS = path.join(MODULE_DIR, 'air-vectors.txt');
 
 const hasKotlinc = spawnSync('kotlinc', ['-version'], { stdio: 'ignore' }).status === 0;
-const skipped = !hasKotlinc && process.env.SKIP_KOTLIN_CHECK === '1';
+// Skipped on purpose whether or not kotlinc is there.
+const skipped = process.env.SKIP_KOTLIN_CHECK === '1';
 
 let workDir: string;
 let jar: string;

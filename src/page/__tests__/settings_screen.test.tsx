@@ -349,6 +349,30 @@ describe('low battery', () => {
   });
 });
 
+describe('roles', () => {
+  it('makes every row that acts a button, and leaves the others to their controls', async () => {
+    const app = await openSettings(CODE_123);
+    const row = (kind: number) => app.screen.getByTestId(`row-${kind}`).props;
+    for (const kind of [2, 3, 4]) expect(row(kind).accessibilityRole).toBe('button');
+    for (const kind of [1, 5, 6, 7]) {
+      expect(row(kind).accessibilityRole).toBeUndefined();
+      expect([row(kind).focusable, row(kind).tabIndex]).toEqual([false, -1]);
+    }
+  });
+
+  it('gives the switches theirs and the slider its own, with its range and the stored strength', async () => {
+    const app = await openSettings({ ...CODE_123, yaoValue: { kind: 'int', value: 17 } });
+    for (const id of ['switch-auto', 'switch-yao']) {
+      expect(app.screen.getByTestId(id).props.accessibilityRole).toBe('switch');
+    }
+    const { accessibilityRole, accessibilityValue } = app.screen.getByTestId('slider-yao').props;
+    expect({ accessibilityRole, accessibilityValue }).toEqual({
+      accessibilityRole: 'adjustable',
+      accessibilityValue: { min: 0, max: 40, now: 17 },
+    });
+  });
+});
+
 describe('long presses', () => {
   const HOLD = { duration: 1000 };
 

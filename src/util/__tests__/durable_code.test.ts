@@ -31,13 +31,19 @@ function diskHoldingTheCopy(initial: Record<string, string> = {}) {
 }
 
 describe('the code a learn-code run pairs the vehicle with', () => {
-  it('leaves, as the very first command, only once the new code is kept durably', async () => {
+  /** A learn-code run as the very first command, once its new code is stored and its durable copy held. */
+  async function learnRunWaitingForTheCopy() {
     const { disk, release } = diskHoldingTheCopy();
     const app = freshApp(disk);
     await app.SpUtil.init();
     const stored = disk.written('userID');
     app.DataUtil.startADV(app.DataType.theCode, { second: 10000 });
     await stored;
+    return { app, disk, release };
+  }
+
+  it('leaves, as the very first command, only once the new code is kept durably', async () => {
+    const { app, disk, release } = await learnRunWaitingForTheCopy();
     // Stored, but not yet on the disk as far as the browser can tell: nothing on the air.
     expect(app.onDisk('userID')?.value).toHaveLength(3);
     expect(app.nativeSide.heard.filter((call) => call.method === 'start')).toEqual([]);
@@ -83,12 +89,7 @@ describe('the code a learn-code run pairs the vehicle with', () => {
   });
 
   it('is not sent when the run is stopped before the code is kept', async () => {
-    const { disk, release } = diskHoldingTheCopy();
-    const app = freshApp(disk);
-    await app.SpUtil.init();
-    const stored = disk.written('userID');
-    app.DataUtil.startADV(app.DataType.theCode, { second: 10000 });
-    await stored;
+    const { app, release } = await learnRunWaitingForTheCopy();
     app.DataUtil.stopADV();
     release();
     // The next command's frame is the first "start" after the stop: no learn frame went before it.

@@ -48,6 +48,27 @@ describe('FrameLog', () => {
     expect(logOf(receptions)).toHaveLength(2);
   });
 
+  it('puts a note of what the vehicle did by itself among the frames, counted as no reception', () => {
+    const log = new FrameLog(3);
+    log.add(reception(lock, refused));
+    log.addNote('locked itself: the phone left');
+    // The same frame again after the note starts a row of its own.
+    log.add(reception(lock, refused));
+    expect(log.current().rows.map((row) => [row.verdict, row.verdictKind, row.count])).toEqual([
+      ['refused: other code', 'refused', 1],
+      ['locked itself: the phone left', 'note', 1],
+      ['refused: other code', 'refused', 1],
+    ]);
+    expect(log.current().rows[1].received).toBe('');
+    expect(log.current()).toMatchObject({ total: 2, hidden: 0 });
+    // Rows that no longer fit: the oldest reception is one hidden, the note after it none.
+    log.add(reception(frameFor([1, 2, 3], 2, 'lock'), accepted));
+    expect(log.current()).toMatchObject({ total: 3, hidden: 1 });
+    log.add(reception(frameFor([1, 2, 3], 3, 'lock'), accepted));
+    expect(log.current()).toMatchObject({ total: 4, hidden: 1 });
+    expect(log.current().rows.map((row) => row.verdictKind)).not.toContain('note');
+  });
+
   it('keeps the newest rows up to its limit', () => {
     const receptions = [1, 2, 3, 4].map((counter) => reception(frameFor([1, 2, 3], counter, 'lock'), accepted));
     const rows = logOf(receptions, 3);

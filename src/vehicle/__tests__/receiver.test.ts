@@ -1,7 +1,7 @@
 import type { CommandName } from '../commands';
 import type { PairedCode } from '../frame_decoder';
 import { MemoryStorage, PAIRED_CODE_KEY, PairedCodeStore } from '../paired_code_store';
-import { DEFAULT_DURATIONS, Receiver, type VehicleState } from '../receiver';
+import { DEFAULT_DURATIONS, MAX_AWAY_SECONDS, MIN_AWAY_SECONDS, Receiver, type VehicleState } from '../receiver';
 import { frameFor } from '../test_support/frames';
 
 const PAIRED: PairedCode = [1, 2, 3];
@@ -219,6 +219,83 @@ describe('one broadcast is one command', () => {
     const receiver = receiverOver();
     receiver.broadcastStarted(frameFor(OTHER, 77, 'shake'));
     expect(receiver.hear(frameFor(OTHER, 77, 'shake')).verdict).toEqual({ kind: 'refused', reason: 'other-code' });
+  });
+});
+
+describe('leaving, in the proximity mode', () => {
+  const AWAY_MS = DEFAULT_DURATIONS.nearbyLapseMs;
+
+  function selfLocks(receiver: Receiver): number[] {
+    const silences: number[] = [];
+    receiver.onSelfLock((silentMs) => silences.push(silentMs));
+    return silences;
+  }
+
+  it('locks itself, power off, once the paired phone has sent no proximity frame for the set time, and says why', () => {
+    const receiver = receiverOver();
+    const silences = selfLocks(receiver);
+    send(receiver, 'autoUnlock');
+    send(receiver, 'start');
+    send(receiver, 'autoUnlock');
+    expect(receiver.getState()).toMatchObject({ locked: false, powerOn: true, phoneNearby: true });
+    jest.advanceTimersByTime(AWAY_MS - 1);
+    expect(receiver.getState()).toMatchObject({ locked: false, phoneNearby: true });
+    expect(silences).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(receiver.getState()).toMatchObject({ locked: true, powerOn: false, phoneNearby: false });
+    expect(silences).toEqual([AWAY_MS]);
+  });
+
+  it('stays unlocked while the frames keep coming about once a second', () => {
+    const receiver = receiverOver();
+    const silences = selfLocks(receiver);
+    for (let second = 0; second < 30; second++) {
+      send(receiver, 'autoUnlock');
+      jest.advanceTimersByTime(1000);
+    }
+    expect(receiver.getState()).toMatchObject({ locked: false, phoneNearby: true });
+    expect(silences).toEqual([]);
+  });
+
+  it.each<[string, CommandName[], Partial<VehicleState>]>([
+    // The rider switched the proximity mode off: nothing is left to arm the vehicle.
+    ['the proximity mode is cancelled', ['autoUnlock', 'autoCancel'], { locked: false }],
+    // The rider set the lock by hand after the last proximity frame: it stays as they left it.
+    ['the rider unlocks by hand after the last frame', ['autoUnlock', 'unlock'], { locked: false }],
+    ['the rider starts it by hand after the last frame', ['autoUnlock', 'start'], { locked: false, powerOn: true }],
+    ['the rider locked it already', ['autoUnlock', 'lock'], { locked: true }],
+  ])('does not lock itself when %s', (_case, commands, expected) => {
+    const receiver = receiverOver();
+    const silences = selfLocks(receiver);
+    for (const command of commands) send(receiver, command);
+    jest.advanceTimersByTime(AWAY_MS * 3);
+    expect(receiver.getState()).toMatchObject({ ...expected, phoneNearby: false });
+    expect(silences).toEqual([]);
+  });
+
+  it('takes a new time, in whole seconds within its range, counted from the last frame', () => {
+    const receiver = receiverOver();
+    const silences = selfLocks(receiver);
+    expect(receiver.getState().awaySeconds).toBe(AWAY_MS / 1000);
+    receiver.setAwaySeconds(12);
+    expect(receiver.getState().awaySeconds).toBe(12);
+    send(receiver, 'autoUnlock');
+    jest.advanceTimersByTime(11_999);
+    expect(receiver.getState().locked).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(receiver.getState().locked).toBe(true);
+    expect(silences).toEqual([12_000]);
+
+    for (const [asked, taken] of [
+      [0, MIN_AWAY_SECONDS],
+      [1e9, MAX_AWAY_SECONDS],
+      [7.6, 8],
+      [Number.NaN, 12],
+    ]) {
+      receiver.setAwaySeconds(12);
+      receiver.setAwaySeconds(asked);
+      expect(receiver.getState().awaySeconds).toBe(taken);
+    }
   });
 });
 

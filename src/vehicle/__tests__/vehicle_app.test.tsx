@@ -8,13 +8,13 @@ import { ManualFrames } from '../test_support/manual_frames';
 import { MemoryBroadcast } from '../test_support/memory_broadcast';
 import VehicleApp from '../vehicle_app';
 
-function openPage({ paired }: { paired?: string } = {}) {
+function openPage({ paired, origin }: { paired?: string; origin?: string } = {}) {
   const channels = new MemoryBroadcast();
   const storage = new MemoryStorage();
   if (paired) storage.setItem(PAIRED_CODE_KEY, paired);
   const beep = jest.fn();
   const frames = new ManualFrames();
-  const environment: VehicleEnvironment = { storage, openPort: channels.open, beep, frames: frames.schedule };
+  const environment: VehicleEnvironment = { storage, openPort: channels.open, beep, frames: frames.schedule, origin };
   const air = channels.peer('carkey-air');
   const phone = channels.peer('carkey-phone');
   const view = render(<VehicleApp environment={environment} />);
@@ -236,6 +236,54 @@ describe('the vehicle page', () => {
       'pasted iOS service UUID',
       'pasted Android manufacturer data',
     ]);
+  });
+
+  it('locks itself when the paired phone stops its proximity frames for the time shown, and logs why', async () => {
+    const page = openPage({ paired: '[1,2,3]' });
+    expect(text('vehicle-away-time')).toBe('5 s');
+    fireEvent(control('vehicle-away-range'), 'change', { target: { value: '8' } });
+    page.draw();
+    expect(text('vehicle-away-time')).toBe('8 s');
+    expect(control('vehicle-away-range').props.value).toBe(8);
+
+    for (let counter = 1; counter <= 3; counter++) {
+      page.advertise(frameFor([1, 2, 3], counter, 'autoUnlock'), 0);
+      await page.wait(1000);
+    }
+    expect(text('vehicle-lock-state')).toBe('unlocked');
+    expect(text('vehicle-nearby')).toBe('nearby');
+    await page.wait(6999);
+    expect(text('vehicle-lock-state')).toBe('unlocked');
+    await page.wait(1);
+    expect(text('vehicle-lock-state')).toBe('locked');
+    expect(text('vehicle-nearby')).toBe('away');
+    expect(logTexts('log-verdict')[0]).toBe('locked itself: no proximity frame from the paired phone for 8 s');
+    // A note, not a frame: no fields under it, and no reception counted for it.
+    expect(logTexts('log-header')).toHaveLength(3);
+    expect(text('vehicle-log-tally')).toBe('3 receptions');
+  });
+
+  it('says where it listens when no app on its origin has been heard for a while, until one is', async () => {
+    const page = openPage({ origin: 'http://127.0.0.1:8081' });
+    await page.wait(9000);
+    expect(screen.queryByTestId('vehicle-no-phone')).toBeNull();
+    // Another vehicle page driving the phone is no app.
+    act(() => page.phone.port.postMessage({ kind: 'battery', level: 40 }));
+    await page.wait(1000);
+    const notice = text('vehicle-no-phone');
+    expect(notice).toContain('No phone heard on http://127.0.0.1:8081 yet');
+    expect(notice).toContain('open http://127.0.0.1:8081/');
+    // The app's simulated side tells the phone channel what it was asked, at its start.
+    act(() => page.phone.port.postMessage({ kind: 'heard', method: 'setAuto', args: { flag: false } }));
+    page.draw();
+    expect(screen.queryByTestId('vehicle-no-phone')).toBeNull();
+  });
+
+  it('says nothing of the kind once a frame came before the time was up', async () => {
+    const page = openPage({ origin: 'http://localhost:8081' });
+    page.advertise(frameFor([1, 2, 3], 1, 'lock'));
+    await page.wait(20_000);
+    expect(screen.queryByTestId('vehicle-no-phone')).toBeNull();
   });
 
   it.each([

@@ -5,5 +5,11 @@ import { animationFrames } from './frames';
 import { pageStorage } from './local_storage';
 
 export function browserEnvironment(): VehicleEnvironment {
-  return { storage: pageStorage(), openPort: openBroadcastPort, beep: playFindBeep, frames: animationFrames };
+  return {
+    storage: pageStorage(),
+    openPort: openBroadcastPort,
+    beep: playFindBeep,
+    frames: animationFrames,
+    origin: location.origin,
+  };
 }

@@ -3,13 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { commandLabel } from '../commands';
 import type { LogRow, LogView } from '../frame_log';
-import type { AirSource, Verdict } from '../receiver';
+import type { AirSource } from '../receiver';
 import { PanelButton } from './panel_button';
 import { Section } from './section';
 import { Palette, SYSTEM_FONT } from './theme';
 
-function verdictColour(kind: Verdict['kind']): string {
+function verdictColour(kind: LogRow['verdictKind']): string {
   switch (kind) {
+    case 'note':
+      return Palette.warn;
     case 'accepted':
     case 'learned':
       return Palette.good;
@@ -55,7 +57,7 @@ const LogEntry = memo(function LogEntry({ row }: { row: LogRow }) {
           </span>
         )}
       </div>
-      {fields ? (
+      {row.verdictKind === 'note' ? null : fields ? (
         <div style={DOM.fields}>
           <Field name="header" value={fields.hex.header.join(' ')} testID="log-header" />
           <Field name="code" value={fields.hex.code.join(' ')} testID="log-code" />
