@@ -3,7 +3,7 @@
 //   node bench/heap.mjs [--runs=3] [--commands=10000] [--no-build]
 //   CHROMIUM_PATH=… names the browser (else chromium from PATH)
 // Exits with 1 when the median growth misses the target.
-import { launchBrowser, requireChromium, serveCopyOf } from '../scripts/browser-kit/index.mjs';
+import { launchBrowser, requireChromium, runEntry, serveCopyOf } from '../scripts/browser-kit/index.mjs';
 import { buildWeb, distDir } from '../scripts/build-web.mjs';
 import { formatMB, HEAP_BROWSER_ARGS, HEAP_TARGET_MB, measureHeapGrowth } from './lib/heap-growth.mjs';
 import { formatLoad, machineLoad } from './lib/machine.mjs';
@@ -42,10 +42,4 @@ async function main() {
   }
 }
 
-main().then(
-  (status) => process.exit(status),
-  (error) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runEntry(main);

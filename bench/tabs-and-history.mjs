@@ -43,6 +43,7 @@ import {
   PHONE_CONTEXT,
   presetSettings,
   requireChromium,
+  runEntry,
   serveCopyOf,
   settingValue,
   touchDown,
@@ -427,10 +428,4 @@ async function main() {
   }
 }
 
-main().then(
-  (status) => process.exit(status),
-  (error) => {
-    console.error(error instanceof Error ? error.stack : error);
-    process.exit(1);
-  },
-);
+runEntry(main);

@@ -22,6 +22,7 @@ import {
   PHONE_CHANNEL,
   PHONE_CONTEXT,
   requireChromium,
+  runEntry,
   serveCopyOf,
 } from '../scripts/browser-kit/index.mjs';
 import { buildWeb, distDir } from '../scripts/build-web.mjs';
@@ -249,10 +250,4 @@ async function main() {
   }
 }
 
-main().then(
-  (status) => process.exit(status),
-  (error) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runEntry(main);

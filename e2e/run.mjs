@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb, distDir } from '../scripts/build-web.mjs';
-import { findChromium, startStaticServer } from '../scripts/browser-kit/index.mjs';
+import { findChromium, runEntry, startStaticServer } from '../scripts/browser-kit/index.mjs';
 
 const e2eDir = path.dirname(fileURLToPath(import.meta.url));
 const SKIPPED_FOLDERS = new Set(['lib', 'output', 'node_modules']);
@@ -76,10 +76,4 @@ async function main(argv) {
   }
 }
 
-main(process.argv.slice(2)).then(
-  (status) => process.exit(status),
-  (error) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runEntry(() => main(process.argv.slice(2)));
