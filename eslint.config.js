@@ -28,6 +28,52 @@ module.exports = defineConfig([
     },
   },
   {
+    // A value the app spells in one place only: elsewhere it is read from its constant, so that a
+    // change of it is one change. (Tests spell the values out, as the rider sees or the disk holds them.)
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['**/__tests__/**', '**/test_support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Literal[value='userID']",
+          message: "The code's key is USER_ID_KEY of src/util/setting_keys.ts.",
+        },
+        {
+          selector: 'Literal[value=/^#00034A$/i]',
+          message: 'The page blue is PAGE_BACKGROUND of src/widget/theme.ts.',
+        },
+        {
+          selector: 'Literal[value=/^#2196F3$/i]',
+          message: 'The theme blue is THEME_PRIMARY of src/widget/theme.ts.',
+        },
+        {
+          selector: ':matches(Literal[value=/电量低于/], TemplateElement[value.raw=/电量低于/])',
+          message: 'The low-battery toast is LOW_BATTERY_TOAST of src/util/native_call_handler.ts.',
+        },
+        {
+          selector:
+            ':matches(Literal[value=/\\d+\\.\\d+\\.\\d+\\s*正式版/], TemplateElement[value.raw=/\\d+\\.\\d+\\.\\d+\\s*正式版/])',
+          message: 'The version comes from app.json.',
+        },
+        {
+          selector: "CallExpression[callee.name='w'] > Literal.arguments[value=1080]",
+          message: 'The full design width is DESIGN_WIDTH of src/util/metrics.ts.',
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(width|height)$/] > Literal.arguments:matches([value=1080], [value=1920])',
+          message: 'The design canvas is DESIGN_WIDTH by DESIGN_HEIGHT of src/util/metrics.ts.',
+        },
+      ],
+    },
+  },
+  {
+    // Where those constants are defined.
+    files: ['src/util/setting_keys.ts', 'src/widget/theme.ts', 'src/util/native_call_handler.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
     // Tests wait on what happens (a call heard, the app idle, a text shown), never on a number of
     // promise turns: one more await in the code would break a positive check, and a negative check
     // after a few turns proves nothing. (The fakes may take a turn, as what they stand in for does.)

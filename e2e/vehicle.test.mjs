@@ -167,7 +167,7 @@ describe('the vehicle page', () => {
         `no vehicle chunk in ${chunks}`,
       );
       assert.deepEqual(
-        chunks.filter((name) => /^(setting_page|QrCodeViewImpl|QrScannerViewImpl)-/.test(name)),
+        chunks.filter((name) => /^(setting_page|qr_code_view|qr_scanner_view)-/.test(name)),
         [],
       );
       assert.deepEqual(phone.consoleErrors, []);

@@ -3,7 +3,7 @@ import { renderToStaticMarkup, renderToString } from 'react-dom/server.browser';
 import { AppRegistry } from 'react-native';
 
 import { askAheadSource } from '../platform/store';
-import { USER_ID_KEY } from '../util/data_util';
+import { USER_ID_KEY } from '../util/setting_keys';
 import { screenMetrics } from '../util/metrics';
 import { SETTING_DEFAULTS, type SettingKeyOf } from '../util/setting_keys';
 import { decodeStoredValue } from '../util/stored_value';

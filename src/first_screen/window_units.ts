@@ -28,7 +28,7 @@ export function inWindowUnits(html: string): string {
  * The style element that sizes DRAWN_PIXEL for a screen drawn `drawnWidth`
  * pixels wide: the width of the area the app draws in, the window's, or
  * that of a column of the design canvas's proportions when the window is
- * wider (as the app's phone column, src/util/phone_column.ts), over that width.
+ * wider (as the app's phone column, src/util/column_size.ts), over that width.
  */
 export function windowUnitStyle(drawnWidth: number): string {
   const area = `min(100vw, 100vh * ${DESIGN_WIDTH} / ${DESIGN_HEIGHT})`;

@@ -2,11 +2,13 @@ import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommUtil } from '../util/comm_util';
+import { DESIGN_WIDTH } from '../util/metrics';
 import { BasePage } from '../widget/BasePage';
 import { useColumnSize } from '../widget/phone_column';
 import { Picture } from '../widget/picture';
 import type { PicName } from '../widget/pics';
 import { processWide, StateObject, useStateObject } from '../widget/state_object';
+import { PAGE_BACKGROUND } from '../widget/theme';
 import { useWindowMetrics } from '../widget/window_metrics';
 import { MainPage } from './main_page';
 import { SetPageSlot } from './set_page_slot';
@@ -71,7 +73,7 @@ export function IndexPage() {
   const w = CommUtil.width;
 
   return (
-    <BasePage exit background="#00034A">
+    <BasePage exit background={PAGE_BACKGROUND}>
       <View style={styles.fill}>
         <View style={styles.fill}>
           {PAGES.map((Page, index) =>
@@ -83,7 +85,7 @@ export function IndexPage() {
             ) : null,
           )}
         </View>
-        <View style={[styles.bar, { width: w(1080), height: w(150) }]}>
+        <View style={[styles.bar, { width: w(DESIGN_WIDTH), height: w(150) }]}>
           {buildItem(state, '控制', 0, 'pics/icon1-white.png', 'pics/icon1-black.png')}
           {buildItem(state, '设置', 1, 'pics/icon2-white.png', 'pics/icon2-black.png')}
         </View>

@@ -17,11 +17,13 @@ import { SETTING_DEFAULTS } from '../util/setting_keys';
 import { SpUtil } from '../util/sp_util';
 import { DEFAULT_MAX_LENGTH, fitToLimit } from '../util/text_limit';
 import { CommUtil } from '../util/comm_util';
+import { DESIGN_WIDTH } from '../util/metrics';
 import { BasePage, BasePageStyle } from '../widget/BasePage';
 import { CustomBtn } from '../widget/btns';
 import { GaplessPicture, Picture } from '../widget/picture';
 import type { PicName } from '../widget/pics';
 import { processWide, StateObject, useStateObject } from '../widget/state_object';
+import { PAGE_BACKGROUND } from '../widget/theme';
 import { QrPage } from './qr_page';
 
 /**
@@ -292,23 +294,23 @@ export function MainPage() {
   );
 
   return (
-    <BasePage style={BasePageStyle.black} background="#00034A" exit isExit>
+    <BasePage style={BasePageStyle.black} background={PAGE_BACKGROUND} exit isExit>
       <View style={styles.fill}>
         <View style={styles.bottomLayer}>
-          <Picture name="pics/bottombg.png" width={w(1080)} height={w(470)} />
+          <Picture name="pics/bottombg.png" width={w(DESIGN_WIDTH)} height={w(470)} />
         </View>
         <View style={[styles.bottomLayer, { paddingLeft: w(20), paddingRight: w(20) }]}>
-          <Picture name="pics/bottombg2.png" width={w(1080) - 2 * w(20)} height={w(450)} />
+          <Picture name="pics/bottombg2.png" width={w(DESIGN_WIDTH) - 2 * w(20)} height={w(450)} />
         </View>
         <View style={styles.column}>
           <GaplessPicture
             testID="top-picture"
             name={state.topPicture}
-            width={w(1080)}
+            width={w(DESIGN_WIDTH)}
             style={{ marginTop: statusBar }}
           />
-          <View style={{ width: w(1080), height: w(500) }}>
-            <Picture name="pics/tBg.png" width={w(1080)} style={styles.topLeft} />
+          <View style={{ width: w(DESIGN_WIDTH), height: w(500) }}>
+            <Picture name="pics/tBg.png" width={w(DESIGN_WIDTH)} style={styles.topLeft} />
             <View pointerEvents="box-none" style={styles.centred}>
               <CustomBtn
                 testID="btn-start"
@@ -330,7 +332,7 @@ export function MainPage() {
         </View>
         <View
           pointerEvents="box-none"
-          style={[styles.titleStrip, { marginTop: statusBar + w(20), width: w(1080), height: w(100) }]}
+          style={[styles.titleStrip, { marginTop: statusBar + w(20), width: w(DESIGN_WIDTH), height: w(100) }]}
         >
           <Text
             testID="title"

@@ -4,10 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { QrScannerView, type QrScanController } from '../platform/camera';
 import { codeTextToSendable } from '../util/code_text';
 import { CommUtil } from '../util/comm_util';
+import { USER_ID_KEY } from '../util/setting_keys';
 import { SpUtil } from '../util/sp_util';
 import { BasePage } from '../widget/BasePage';
 import { Picture } from '../widget/picture';
 import { StateObject } from '../widget/state_object';
+import { THEME_PRIMARY } from '../widget/theme';
 
 const SCAN_GATE_MS = 500;
 
@@ -27,7 +29,7 @@ export class _QrPageState extends StateObject {
     if (pieces.length === 3) {
       const code = codeTextToSendable(String(text));
       if (code) {
-        SpUtil.putStringList('userID', code);
+        SpUtil.putStringList(USER_ID_KEY, code);
         CommUtil.toast('修改成功');
         CommUtil.pop(undefined);
       } else {
@@ -90,6 +92,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   titleBar: { backgroundColor: '#4E4E52', flexDirection: 'row', alignItems: 'center' },
   back: { position: 'absolute', bottom: 0, justifyContent: 'center', zIndex: 1 },
-  backLabel: { color: '#2196F3' },
+  backLabel: { color: THEME_PRIMARY },
   title: { flex: 1, color: '#FFFFFF', textAlign: 'center' },
 });

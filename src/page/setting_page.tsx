@@ -2,6 +2,7 @@ import Slider from '@react-native-community/slider';
 import type { ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import appConfig from '../../app.json';
 import { requestNotificationPermission } from '../platform/notification_permission';
 import { QrCodeView } from '../platform/qr';
 import { codeTextToSendable, editorPresetText, lendingText } from '../util/code_text';
@@ -9,6 +10,9 @@ import { argb } from '../util/colors';
 import { CommUtil } from '../util/comm_util';
 import { DataType, DataUtil, KEY_NOT_STORABLE } from '../util/data_util';
 import { ChangeIsAuto, ChangeTitle, EventBus } from '../util/EventBus';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../util/metrics';
+import { LOW_BATTERY_TOAST } from '../util/native_call_handler';
+import { USER_ID_KEY } from '../util/setting_keys';
 import { SpUtil } from '../util/sp_util';
 import { DEFAULT_MAX_LENGTH, fitToLimit } from '../util/text_limit';
 import { BasePage } from '../widget/BasePage';
@@ -29,7 +33,7 @@ const ROWS: Record<number, { title: string; subtitle: string }> = {
   2: { title: '学码键', subtitle: '' },
   3: { title: '借车', subtitle: '点击修改授权码' },
   4: { title: '品牌LOGO设计', subtitle: '点击设计品牌Logo(支持中文)' },
-  5: { title: 'APP版本信息', subtitle: '1.0.0 正式版' },
+  5: { title: 'APP版本信息', subtitle: `${appConfig.expo.version} 正式版` },
   6: { title: '摇一摇力度设置', subtitle: '' },
   7: { title: '自动感应', subtitle: '进入有效范围内，推动启动电源，离开自动设防' },
 };
@@ -57,7 +61,7 @@ export class _SetPageState extends BaseState {
     this.setState(() => {
       this.isAuto = false;
     });
-    setTimeout(() => CommUtil.toast('电量低于20%,自动解锁功能无法使用'), 0);
+    setTimeout(() => CommUtil.toast(LOW_BATTERY_TOAST), 0);
   }
 
   onShakeSwitch(on: boolean): void {
@@ -141,7 +145,7 @@ export class _SetPageState extends BaseState {
 
   /** The stored code; without one, tells the rider how a code comes into being, or that this browser keeps none. */
   private storedCode(): string[] | undefined {
-    const stored = SpUtil.getStringList('userID') ?? [];
+    const stored = SpUtil.getStringList(USER_ID_KEY) ?? [];
     if (stored.length > 0) return stored;
     CommUtil.toast(DataUtil.keyNotStorable ? KEY_NOT_STORABLE : NO_CODE_YET);
     return undefined;
@@ -165,7 +169,7 @@ export class _SetPageState extends BaseState {
         CommUtil.toast('设备码格式错误');
         return;
       }
-      SpUtil.putStringList('userID', code);
+      SpUtil.putStringList(USER_ID_KEY, code);
       CommUtil.toast('修改成功');
       CommUtil.pop(undefined);
     };
@@ -305,7 +309,7 @@ function buildItem(
         </View>
         {rightWidget}
       </View>
-      <View style={{ width: w(1080), height: w(3), backgroundColor: '#999999' }} />
+      <View style={{ width: w(DESIGN_WIDTH), height: w(3), backgroundColor: '#999999' }} />
     </Pressable>
   );
 }
@@ -355,7 +359,7 @@ export function SetPage() {
   useStateObject(state);
   const w = CommUtil.width;
   const statusBar = CommUtil.stateBarHeight();
-  const fullHeight = CommUtil.height(1920);
+  const fullHeight = CommUtil.height(DESIGN_HEIGHT);
   const rightSwitch = (testID: string, label: string, value: boolean, change: (v: boolean) => void) => (
     <Switch
       testID={testID}
@@ -372,10 +376,10 @@ export function SetPage() {
         <Image
           source={PICS['pics/setbg.jpg'].source}
           resizeMode="stretch"
-          style={[styles.background, { width: w(1080), height: fullHeight }]}
+          style={[styles.background, { width: w(DESIGN_WIDTH), height: fullHeight }]}
           {...assetTag('pics/setbg.jpg')}
         />
-        <View style={[styles.tint, { width: w(1080), height: fullHeight }]}>
+        <View style={[styles.tint, { width: w(DESIGN_WIDTH), height: fullHeight }]}>
           <View style={[styles.titleBar, { height: w(130) + statusBar, paddingLeft: w(40), paddingTop: statusBar }]}>
             <Text style={[styles.white, { fontSize: w(50) }]}>设置</Text>
           </View>

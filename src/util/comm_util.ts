@@ -4,7 +4,7 @@ import { Keyboard, View } from 'react-native';
 import { hexToInt } from './code_text';
 import { argb } from './colors';
 import { frameCounter } from './frame_counter';
-import { initScreenMetrics, screenMetrics, type ScreenReading } from './metrics';
+import { DESIGN_WIDTH, initScreenMetrics, screenMetrics, type ScreenReading } from './metrics';
 import { popTopRoute, pushPage } from './routes';
 import { toasts } from './toast_controller';
 
@@ -61,7 +61,7 @@ export class CommUtil {
   /** A divider the full design width, `thickness` high, both by the width rule. */
   static line(color: number, thickness: number): ReactElement {
     return createElement(View, {
-      style: { width: CommUtil.width(1080), height: CommUtil.width(thickness), backgroundColor: argb(color) },
+      style: { width: CommUtil.width(DESIGN_WIDTH), height: CommUtil.width(thickness), backgroundColor: argb(color) },
     });
   }
 

@@ -8,11 +8,11 @@ import { buildFrame, crc8, nextCounter } from './frame';
 import { frameCounter } from './frame_counter';
 import { handleNativeCall } from './native_call_handler';
 import { Preferences } from './preferences';
+import { USER_ID_KEY } from './setting_keys';
 import { toasts } from './toast_controller';
 
 export { DataType } from './data_type';
 
-export const USER_ID_KEY = 'userID';
 export const DEFAULT_BROADCAST_MS = 4000;
 /** Told once, on the web, when no code can be made or kept: the browser lets the page store nothing, or draw no secure random number. */
 export const KEY_NOT_STORABLE = '此浏览器不允许保存授权码,命令无法发送';

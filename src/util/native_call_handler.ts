@@ -4,6 +4,8 @@ import { ChangeIsAuto, ChangeIsBlue, EventBus } from './EventBus';
 
 /** Battery levels at or below this switch automatic sensing off. */
 export const LOW_BATTERY_LEVEL = 20;
+/** The toast shown when a low battery switched automatic sensing off. */
+export const LOW_BATTERY_TOAST = `电量低于${LOW_BATTERY_LEVEL}%,自动解锁功能无法使用`;
 
 const INT64_LIMIT = 2 ** 63;
 

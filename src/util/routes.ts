@@ -1,7 +1,7 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 
 /** What a dialog route shows and how it may be dismissed. */
-export interface DialogSpec {
+export interface DialogRequest {
   render: () => ReactNode;
   /** A tap on the dimmed area outside the dialog's layer asks to dismiss it. */
   barrierDismissible: boolean;
@@ -16,7 +16,7 @@ export interface Route {
   readonly id: number;
   readonly kind: 'page' | 'dialog';
   readonly render: () => ReactNode;
-  readonly dialog?: DialogSpec;
+  readonly dialog?: DialogRequest;
   readonly closed: () => void;
 }
 
@@ -48,7 +48,7 @@ export function hasRoutesAbove(): boolean {
   return routes.length > 0;
 }
 
-function push(kind: Route['kind'], render: () => ReactNode, dialog?: DialogSpec): Promise<void> {
+function push(kind: Route['kind'], render: () => ReactNode, dialog?: DialogRequest): Promise<void> {
   return new Promise<void>((resolve) => {
     setRoutes([...routes, { id: nextId++, kind, render, dialog, closed: resolve }]);
   });
@@ -60,7 +60,7 @@ export function pushPage(page: ComponentType): Promise<void> {
 }
 
 /** Opens a modal dialog route above the whole stack; resolves when it has been closed. */
-export function pushDialog(dialog: DialogSpec): Promise<void> {
+export function pushDialog(dialog: DialogRequest): Promise<void> {
   return push('dialog', dialog.render, dialog);
 }
 

@@ -54,13 +54,16 @@ export const SETTING_DEFAULTS = {
 
 export const SETTING_KEYS = Object.keys(SETTING_KINDS) as SettingKey[];
 
+/** The key of the authorization code. */
+export const USER_ID_KEY = 'userID' satisfies SettingKeyOf<'list'>;
+
 /**
  * The settings whose every value this app holds is told to the other users
  * of the store at once (see `KeyValueBackend.announce`), not only through the
  * store, whose writes reach another tab a moment later: the authorization
  * code, which all tabs of the web app must share.
  */
-export const ANNOUNCED_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>(['userID']);
+export const ANNOUNCED_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>([USER_ID_KEY]);
 
 /**
  * The settings that are also kept in a durable copy where the store's own
@@ -68,4 +71,4 @@ export const ANNOUNCED_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>(['use
  * back from it when the store has lost them: the authorization code, which a
  * vehicle may have learned.
  */
-export const KEPT_DURABLY_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>(['userID']);
+export const KEPT_DURABLY_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>([USER_ID_KEY]);

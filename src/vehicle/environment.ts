@@ -1,5 +1,5 @@
 import type { OpenPort } from './broadcast_port';
-import type { FrameScheduler } from './frames';
+import type { RedrawScheduler } from './redraws';
 import type { KeyValueStorage } from './paired_code_store';
 import type { Timers } from './timers';
 
@@ -12,5 +12,5 @@ export interface VehicleEnvironment {
   readonly origin?: string;
   readonly timers?: Timers;
   /** When the page is drawn again; about sixty times a second on `timers` when not given. */
-  readonly frames?: FrameScheduler;
+  readonly redraws?: RedrawScheduler;
 }

@@ -12,7 +12,7 @@ import { PhonePanel } from './ui/phone_panel';
 import { ProximityPanel } from './ui/proximity_panel';
 import { RestartOnError } from './ui/restart_on_error';
 import { Section } from './ui/section';
-import { Palette } from './ui/theme';
+import { Palette } from './ui/palette';
 import { VehiclePanel } from './ui/vehicle_panel';
 
 // This page is web-only. Of react-native it uses only what the app's start-up
@@ -27,17 +27,17 @@ const PAGE_MARGIN = 44;
 export const MAX_CONTENT_WIDTH = 720;
 
 /** The virtual vehicle: a receiver on the simulated radio, and the simulated phone's controls. */
-export default function VehiclePage({ environment }: { environment?: VehicleEnvironment }) {
+export default function VehicleApp({ environment }: { environment?: VehicleEnvironment }) {
   return (
     <RestartOnError>
-      <VehicleApp environment={environment} />
+      <VehicleScreen environment={environment} />
     </RestartOnError>
   );
 }
 
 // Each part is guarded on its own and tried again with every new snapshot, so
 // that whatever one message makes of a part, the rest of the page stays.
-function VehicleApp({ environment }: { environment?: VehicleEnvironment }) {
+function VehicleScreen({ environment }: { environment?: VehicleEnvironment }) {
   const [chosen] = useState(() => environment ?? browserEnvironment());
   const { session, snapshot } = useVehicleSession(chosen);
   const { width } = useWindowDimensions();

@@ -4,7 +4,7 @@ import { listenToAir } from './air_link';
 import type { BroadcastPort } from './broadcast_port';
 import type { VehicleEnvironment } from './environment';
 import { FrameLog, type LogView } from './frame_log';
-import { timerFrames, type FrameScheduler } from './frames';
+import { timerRedraws, type RedrawScheduler } from './redraws';
 import { PairedCodeStore } from './paired_code_store';
 import { PhoneLink, type PhoneTraffic } from './phone_link';
 import { Receiver, type AirSource, type Verdict, type VehicleState } from './receiver';
@@ -60,19 +60,19 @@ export class VehicleSession {
   readonly receiver: Receiver;
   readonly phone = new PhoneLink();
   private readonly log = new FrameLog();
-  private readonly frames: FrameScheduler;
+  private readonly redraws: RedrawScheduler;
   private traffic: readonly PhoneTraffic[] = [];
   private radioAvailable: boolean | undefined;
   private heardTheApp = false;
   private noPhoneHeard = false;
   private readonly noPhoneNotice: Countdown;
   private findHeard = false;
-  private cancelFrame: (() => void) | undefined;
+  private cancelRedraw: (() => void) | undefined;
   private snapshot: VehicleSnapshot;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly environment: VehicleEnvironment) {
-    this.frames = environment.frames ?? timerFrames(environment.timers ?? globalTimers);
+    this.redraws = environment.redraws ?? timerRedraws(environment.timers ?? globalTimers);
     this.noPhoneNotice = new Countdown(environment.timers ?? globalTimers);
     this.receiver = new Receiver({ store: new PairedCodeStore(environment.storage), timers: environment.timers });
     this.snapshot = this.makeSnapshot();
@@ -114,8 +114,8 @@ export class VehicleSession {
       air?.close();
       phone?.close();
       this.receiver.dispose();
-      this.cancelFrame?.();
-      this.cancelFrame = undefined;
+      this.cancelRedraw?.();
+      this.cancelRedraw = undefined;
       this.radioAvailable = undefined;
     };
   }
@@ -157,8 +157,8 @@ export class VehicleSession {
   }
 
   private changed(): void {
-    this.cancelFrame ??= this.frames(() => {
-      this.cancelFrame = undefined;
+    this.cancelRedraw ??= this.redraws(() => {
+      this.cancelRedraw = undefined;
       this.publish();
     });
   }

@@ -17,6 +17,7 @@ import { SystemBars } from '../platform/system_bars';
 import { CommUtil } from '../util/comm_util';
 import { hasRoutesAbove } from '../util/routes';
 import { StateObject, useStateObject } from './state_object';
+import { THEME_PRIMARY } from './theme';
 
 export enum BasePageStyle {
   black,
@@ -196,5 +197,5 @@ const styles = StyleSheet.create({
   },
   doneRow: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
   doneBox: { height: 37, justifyContent: 'center' },
-  doneLabel: { color: '#2196F3', fontWeight: '600' },
+  doneLabel: { color: THEME_PRIMARY, fontWeight: '600' },
 });

@@ -64,7 +64,6 @@ export interface EditTextOptions {
   hintMaxLines?: number;
   textSize?: number;
   radio?: number;
-  testID?: string;
   // Accepted for callers; no screen passes them.
   backGround?: unknown;
   constraints?: unknown;
@@ -95,7 +94,6 @@ export function EditText({
     maxLength = DEFAULT_MAX_LENGTH,
     textSize = 45,
     radio = 15,
-    testID = 'edit-text',
   } = options;
   // Made at the first build and used by every later one.
   const [ownFocus] = useState(() => new FocusNode());
@@ -129,7 +127,7 @@ export function EditText({
           input.current = node;
           focusNode.attach(node);
         }}
-        testID={testID}
+        testID="edit-text"
         value={text}
         onSelectionChange={({ nativeEvent: { selection } }) => {
           selectionCollapsed.current = selection.start === selection.end;

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { phoneColumn, type Size } from '../util/phone_column';
+import { columnSize, type Size } from '../util/column_size';
 import { useWindowMetrics } from './window_metrics';
 
 const ColumnSize = createContext<Size | undefined>(undefined);
@@ -19,7 +19,7 @@ export function useColumnSize(): Size {
  */
 export function PhoneColumn({ background, children }: { background: string; children: ReactNode }) {
   const window = useWindowMetrics();
-  const size = phoneColumn(window);
+  const size = columnSize(window);
   // Upright, the app fills the window exactly as the root view does.
   const whole = size.width === window.width;
   return (

@@ -61,7 +61,7 @@ async function openControlScreen({ radioModule = false }: { radioModule?: boolea
   let drawnBeforeTouch = drawn();
   const handedOver = (what: string) =>
     journal.push(`${what} ${drawn() === drawnBeforeTouch ? 'before any change' : 'AFTER A CHANGE'}`);
-  app.nativeSide.observe({ heard: (call) => handedOver(`heard:${call.method}`) });
+  app.nativeSide.observe({ received: (call) => handedOver(`heard:${call.method}`) });
   if (radioModule) {
     const { fakeCarKeyRadio } =
       require('../../platform/car_key_radio/fake') as typeof import('../../platform/car_key_radio/fake');

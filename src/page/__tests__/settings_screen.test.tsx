@@ -209,6 +209,13 @@ describe('brand editor', () => {
   });
 });
 
+describe('rows', () => {
+  it("shows the app's version as the version row's subtitle", async () => {
+    const app = await openSettings();
+    expect(app.screen.getByTestId('row-5')).toHaveTextContent('APP版本信息1.0.0 正式版');
+  });
+});
+
 describe('switches and slider', () => {
   it('stores the shake switch under "isYao"', async () => {
     const app = await openSettings();

@@ -1,5 +1,5 @@
 import { BlackOnError } from './black_area';
-import QrScannerViewImpl from './QrScannerViewImpl';
+import QrScannerViewImpl from './qr_scanner_view';
 import type { QrScannerViewProps } from './types';
 
 export type { QrScanController, QrScannerViewProps } from './types';

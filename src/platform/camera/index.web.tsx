@@ -8,7 +8,7 @@ import type { QrScannerViewProps } from './types';
 export type { QrScanController, QrScannerViewProps } from './types';
 
 // Its own chunk on the web: the camera and the QR reader load only when a scanner shows.
-const LazyQrScannerView = lazy(() => import('./QrScannerViewImpl'));
+const LazyQrScannerView = lazy(() => import('./qr_scanner_view'));
 
 /** The camera picture, filling its area, reporting every QR code it reads. */
 export function QrScannerView(props: QrScannerViewProps) {

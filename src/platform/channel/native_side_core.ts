@@ -77,7 +77,7 @@ export class NativeSideCore implements NativeSideApi {
 
   receive(method: string, args: unknown): unknown {
     const call = { method, args };
-    this.emit((o) => o.heard?.(call));
+    this.emit((o) => o.received?.(call));
     switch (method) {
       case 'start': {
         const frame = frameArgument(args);

@@ -12,11 +12,9 @@ import type {
 
 export type { BroadcastSource, CallAnswer, HeardCall, NativeSideObserver } from './types';
 
-/** setTimeout and setInterval take at most 2^31 - 1 ms; a longer delay fires at once. */
-export const MAX_TIMER_MS = LONGEST_DELAY_MS;
-
+/** setTimeout and setInterval take at most 2^31 - 1 ms (LONGEST_DELAY_MS); a longer delay fires at once. */
 function timerDelay(ms: number): number {
-  return Math.min(Math.max(0, ms), MAX_TIMER_MS);
+  return Math.min(Math.max(0, ms), LONGEST_DELAY_MS);
 }
 
 /** The simulated radio: a broadcast is an "advertised" report, ended by a timer with a "stopped" one. */
@@ -83,7 +81,7 @@ export class SimulatedNativeSide extends NativeSideCore implements SimulatedNati
     this.air = air;
     const calls = new CallLog(keptCalls);
     this.calls = calls;
-    this.observe({ heard: (call) => calls.record(call) });
+    this.observe({ received: (call) => calls.record(call) });
   }
 
   /** The app's calls to this side since the last reset, in order, with their arguments as sent (the latest `keptCalls`). */

@@ -19,7 +19,8 @@ export interface CallAnswer {
 export interface NativeSideObserver {
   advertised?(frame: number[], ms: number, source: BroadcastSource): void;
   stopped?(): void;
-  heard?(call: HeardCall): void;
+  /** A call from the app, as it arrives, before it is carried out. */
+  received?(call: HeardCall): void;
   answered?(answer: CallAnswer): void;
 }
 

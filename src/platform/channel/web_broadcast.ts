@@ -27,7 +27,7 @@ export function connectBroadcastChannels(side: NativeSideApi): void {
   side.observe({
     advertised: (frame, ms, source) => post(air, { kind: 'advertise', frame, ms, source }),
     stopped: () => post(air, { kind: 'stop' }),
-    heard: (call) => post(phone, { kind: 'heard', method: call.method, args: call.args }),
+    received: (call) => post(phone, { kind: 'heard', method: call.method, args: call.args }),
     answered: (answer) => post(phone, { kind: 'answer', ...answer }),
   });
 

@@ -1,4 +1,4 @@
-import QrCodeViewImpl from './QrCodeViewImpl';
+import QrCodeViewImpl from './qr_code_view';
 
 export type { QrCodeViewProps } from './types';
 

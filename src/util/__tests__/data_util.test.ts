@@ -247,7 +247,7 @@ describe('a touch the page held, whose frame waits for its code', () => {
     app.DataUtil.startADV(app.DataType.findCar);
     const last = new Promise<void>((resolve) => {
       const stop = app.nativeSide.observe({
-        heard: (call) => {
+        received: (call) => {
           if ((call.args as { data?: number[] } | null)?.data?.[10] !== commandCode(app.DataType.findCar)) return;
           stop();
           resolve();

@@ -13,7 +13,7 @@ const listOf = (code: readonly string[]) => encodeStoredValue({ kind: 'list', va
 function nextStart(app: FreshApp): Promise<number[]> {
   return new Promise((resolve) => {
     const stop = app.nativeSide.observe({
-      heard: (call) => {
+      received: (call) => {
         if (call.method !== 'start') return;
         stop();
         resolve((call.args as { data: number[] }).data);

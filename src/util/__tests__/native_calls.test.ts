@@ -14,7 +14,7 @@ describe('calls from the native side', () => {
   it('answers "getData" after sending an automatic-unlock frame with "startSimple"', async () => {
     const app = appWithHandler();
     const order: string[] = [];
-    app.nativeSide.observe({ heard: (c) => order.push(`heard ${c.method}`) });
+    app.nativeSide.observe({ received: (c) => order.push(`heard ${c.method}`) });
     const answer = app.nativeSide.call('getData').then((r) => order.push(`answer ${r}`));
     await answer;
     expect(order).toEqual(['heard startSimple', 'answer null']);

@@ -27,7 +27,7 @@ async function openRoad() {
     stop();
   };
   app.nativeSide.observe({
-    heard: (call) => {
+    received: (call) => {
       if (call.method === 'start') journal.push(`frame:${(call.args as { data: number[] }).data[10]}`);
     },
   });

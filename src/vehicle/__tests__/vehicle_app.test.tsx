@@ -4,7 +4,7 @@ import { androidField, bytesToHex, iosServiceUuid } from '../../util/air_format'
 import type { VehicleEnvironment } from '../environment';
 import { MemoryStorage, PAIRED_CODE_KEY } from '../paired_code_store';
 import { frameFor } from '../test_support/frames';
-import { ManualFrames } from '../test_support/manual_frames';
+import { ManualRedraws } from '../test_support/manual_redraws';
 import { MemoryBroadcast } from '../test_support/memory_broadcast';
 import VehicleApp from '../vehicle_app';
 
@@ -13,13 +13,19 @@ function openPage({ paired, origin }: { paired?: string; origin?: string } = {})
   const storage = new MemoryStorage();
   if (paired) storage.setItem(PAIRED_CODE_KEY, paired);
   const beep = jest.fn();
-  const frames = new ManualFrames();
-  const environment: VehicleEnvironment = { storage, openPort: channels.open, beep, frames: frames.schedule, origin };
+  const redraws = new ManualRedraws();
+  const environment: VehicleEnvironment = {
+    storage,
+    openPort: channels.open,
+    beep,
+    redraws: redraws.schedule,
+    origin,
+  };
   const air = channels.peer('carkey-air');
   const phone = channels.peer('carkey-phone');
   const view = render(<VehicleApp environment={environment} />);
   /** The next animation frame: the page draws what changed since the last one. */
-  const draw = () => act(() => frames.next());
+  const draw = () => act(() => redraws.next());
   draw();
   const advertise = (frame: unknown, ms = 1000) => {
     act(() => air.port.postMessage({ kind: 'advertise', frame, ms, source: 'start' }));
@@ -30,7 +36,7 @@ function openPage({ paired, origin }: { paired?: string; origin?: string } = {})
     await act(() => jest.advanceTimersByTimeAsync(ms));
     draw();
   };
-  return { view, channels, storage, beep, phone, frames, air, advertise, draw, wait };
+  return { view, channels, storage, beep, phone, redraws, air, advertise, draw, wait };
 }
 
 // A part of the page can be made to fail while it draws, to try the guards.
@@ -131,7 +137,7 @@ describe('the vehicle page', () => {
 
   it('draws a flood of messages once per frame, and counts every one of them', () => {
     const page = openPage({ paired: '[1,2,3]' });
-    const drawnBefore = page.frames.drawn;
+    const drawnBefore = page.redraws.drawn;
     act(() => {
       for (let i = 0; i < 10_000; i++) {
         const command = i % 2 === 0 ? 'unlock' : 'lock';
@@ -139,7 +145,7 @@ describe('the vehicle page', () => {
       }
     });
     page.draw();
-    expect(page.frames.drawn - drawnBefore).toBe(1);
+    expect(page.redraws.drawn - drawnBefore).toBe(1);
     expect(text('vehicle-lock-state')).toBe('locked');
     expect(logTexts('vehicle-log-entry')).toHaveLength(500);
     expect(text('vehicle-log-tally')).toBe(

@@ -1,7 +1,7 @@
 import type { VehicleEnvironment } from '../environment';
 import { playFindBeep } from './beep';
 import { openBroadcastPort } from './broadcast';
-import { animationFrames } from './frames';
+import { animationFrames } from './animation_frames';
 import { pageStorage } from './local_storage';
 
 export function browserEnvironment(): VehicleEnvironment {
@@ -9,7 +9,7 @@ export function browserEnvironment(): VehicleEnvironment {
     storage: pageStorage(),
     openPort: openBroadcastPort,
     beep: playFindBeep,
-    frames: animationFrames,
+    redraws: animationFrames,
     origin: location.origin,
   };
 }

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 interface DrawingGuardProps {
   /** A new value tries the drawing again. */

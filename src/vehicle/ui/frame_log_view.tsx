@@ -6,7 +6,7 @@ import type { LogRow, LogView } from '../frame_log';
 import type { AirSource } from '../receiver';
 import { PanelButton } from './panel_button';
 import { Section } from './section';
-import { Palette, SYSTEM_FONT } from './theme';
+import { Palette, SYSTEM_FONT } from './palette';
 
 function verdictColour(kind: LogRow['verdictKind']): string {
   switch (kind) {

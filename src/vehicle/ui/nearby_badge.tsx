@@ -1,4 +1,4 @@
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 /** A phone sending waves, coloured while the paired phone is nearby. */
 export function NearbyBadge({ nearby, size }: { nearby: boolean; size: number }) {

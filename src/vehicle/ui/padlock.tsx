@@ -1,4 +1,4 @@
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 /** A padlock, its shackle closed when locked and swung open when not. */
 export function Padlock({ locked, size }: { locked: boolean; size: number }) {

@@ -4,7 +4,7 @@ import type { PairedCode } from '../frame_decoder';
 import { hexByte } from '../hex';
 import { PanelButton } from './panel_button';
 import { Section } from './section';
-import { Mono, Palette } from './theme';
+import { Mono, Palette } from './palette';
 import { Toggle } from './toggle';
 
 export interface PairingPanelProps {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 export interface PanelButtonProps {
   title: string;

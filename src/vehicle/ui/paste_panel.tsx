@@ -7,7 +7,7 @@ import type { PasteOutcome } from '../vehicle_session';
 import { verdictText } from '../verdict_text';
 import { PanelButton } from './panel_button';
 import { Section } from './section';
-import { Palette } from './theme';
+import { Palette } from './palette';
 import { TextField } from './text_field';
 
 const REASONS: Record<Extract<PasteOutcome, { ok: false }>['reason'], string> = {

@@ -7,7 +7,7 @@ import type { PhoneLink, PhoneTraffic } from '../phone_link';
 import { PanelButton } from './panel_button';
 import { RangeInput } from './range_input';
 import { Section } from './section';
-import { Mono, Palette } from './theme';
+import { Mono, Palette } from './palette';
 import { TextField } from './text_field';
 
 function trafficText(traffic: PhoneTraffic): string {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MAX_AWAY_SECONDS, MIN_AWAY_SECONDS } from '../receiver';
 import { RangeInput } from './range_input';
 import { Section } from './section';
-import { Mono, Palette } from './theme';
+import { Mono, Palette } from './palette';
 
 const SLIDER_STYLE = { flex: 1, minWidth: 0, height: 32 } as const;
 

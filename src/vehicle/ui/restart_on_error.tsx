@@ -1,7 +1,7 @@
 import { Component, Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 const RESTART_MS = 1000;
 

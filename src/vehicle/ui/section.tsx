@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 /** A titled card of the vehicle page. */
 export function Section({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {

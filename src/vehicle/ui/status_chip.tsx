@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 export interface StatusChipProps {
   label: string;

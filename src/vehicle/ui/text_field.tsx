@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 // Placeholders can only be coloured from a style sheet; React puts it in the page's head once.
 const RULES = `.vehicle-text-field::placeholder { color: ${Palette.muted}; opacity: 1; }`;

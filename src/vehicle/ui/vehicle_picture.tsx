@@ -1,5 +1,5 @@
 import type { VehicleState } from '../receiver';
-import { Palette } from './theme';
+import { Palette } from './palette';
 
 export interface VehiclePictureProps {
   state: VehicleState;

@@ -1,4 +1,5 @@
-import { MAX_TIMER_MS, SimulatedNativeSide } from '../simulated_native_side';
+import { LONGEST_DELAY_MS } from '../native_side_core';
+import { SimulatedNativeSide } from '../simulated_native_side';
 
 // What the simulated side alone shows: its timers and its call log. What every native side does is in
 // native_side.test.ts.
@@ -49,7 +50,7 @@ describe('simulated native side', () => {
     ['50', 10],
     ['100', 10],
     ['250', 4],
-    [String(MAX_TIMER_MS + 1), 0],
+    [String(LONGEST_DELAY_MS + 1), 0],
     ['1e12', 0],
   ])('with "second" %p asks for %p frames a second', (second, frames) => {
     const side = new SimulatedNativeSide('CarKeyListener');

@@ -10,7 +10,7 @@ import type { HeardCall, NativeSideApi } from '../types';
 export function nextCall(side: NativeSideApi, method: string): Promise<HeardCall> {
   return new Promise((resolve, reject) => {
     const stop = side.observe({
-      heard: (call) => {
+      received: (call) => {
         if (call.method !== method) return;
         stop();
         resolve(call);

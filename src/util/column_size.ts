@@ -12,7 +12,7 @@ export interface Size {
  * column of the canvas's proportions and the full height, so every screen
  * lays out as on a phone and every control stays within reach.
  */
-export function phoneColumn(window: Size): Size {
+export function columnSize(window: Size): Size {
   const widest = (window.height * DESIGN_WIDTH) / DESIGN_HEIGHT;
   if (window.width <= widest) return { width: window.width, height: window.height };
   return { width: widest, height: window.height };

@@ -1,6 +1,6 @@
-import { phoneColumn } from '../phone_column';
+import { columnSize } from '../column_size';
 
-describe('phoneColumn', () => {
+describe('columnSize', () => {
   it.each([
     ['a phone held upright', 360, 740, 360],
     ['a screen of exactly the canvas proportions', 360, 640, 360],
@@ -8,6 +8,6 @@ describe('phoneColumn', () => {
     ['a tablet held upright', 768, 1024, 576],
     ['a desktop window', 1280, 800, 450],
   ])('%s (%d×%d) gets a column %d wide, full height', (_name, width, height, columnWidth) => {
-    expect(phoneColumn({ width, height })).toEqual({ width: columnWidth, height });
+    expect(columnSize({ width, height })).toEqual({ width: columnWidth, height });
   });
 });

@@ -1,10 +1,10 @@
-import type { FrameScheduler } from '../frames';
+import type { RedrawScheduler } from '../redraws';
 
 // A hidden page gets no animation frames; its timers still run, if slowly.
 const HIDDEN_PAGE_MS = 100;
 
 /** The browser's animation frames, with a timer for a page that is not shown. */
-export const animationFrames: FrameScheduler = (run) => {
+export const animationFrames: RedrawScheduler = (run) => {
   if (typeof requestAnimationFrame !== 'function') {
     const timer = setTimeout(run, 16);
     return () => clearTimeout(timer);

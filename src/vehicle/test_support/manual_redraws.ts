@@ -1,11 +1,11 @@
-import type { FrameScheduler } from '../frames';
+import type { RedrawScheduler } from '../redraws';
 
 /** Animation frames that come only when the test says so, and a count of those that came. */
-export class ManualFrames {
+export class ManualRedraws {
   private waiting: (() => void)[] = [];
   drawn = 0;
 
-  schedule: FrameScheduler = (run) => {
+  schedule: RedrawScheduler = (run) => {
     this.waiting.push(run);
     return () => {
       this.waiting = this.waiting.filter((waiting) => waiting !== run);
