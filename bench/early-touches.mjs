@@ -13,8 +13,8 @@
 // a fault for every frame sent after a touch made on the screen that looks
 // alive then.
 //
-// Covered: the bundle comes 2 s late; the scanner icon is tapped three times
-// before the take-over. A run counts the scanner screens stacked once the app
+// Covered: the bundle comes once the scanner icon has been tapped three times
+// on the drawn screen, within the bound of a held touch. A run counts the scanner screens stacked once the app
 // has taken over (the live app opens one).
 //   node bench/early-touches.mjs [--runs=5] [--dist=DIR] [--no-build] [--only=held,failed,covered]
 //   CHROMIUM_PATH=… names the browser (else chromium from PATH)
@@ -39,7 +39,6 @@ const RETURNING = { yaoValue: 20, autoValue: 1000, title: 'Velorin', userID: ['1
 const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const RUNTIME_SCRIPT = /\/_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]+\.js$/;
 const HELD_BACK_MS = 20_000;
-const COVERED_HELD_BACK_MS = 2000;
 const BOUND_MS = 1500;
 const NOTICE_WAIT_MS = 15_000;
 const SECTIONS = ['held', 'failed', 'covered'];
@@ -56,7 +55,10 @@ function readOptions(argv) {
   return { runs, dist, sections, build: !dist && !argv.includes('--no-build') };
 }
 
-/** A phone page of the app whose `script` is delayed by `delayMs` or, without a delay, aborted. */
+/**
+ * A phone page of the app whose `script` is delayed by `delayMs` (or until it settles, a promise)
+ * or, without a delay, aborted.
+ */
 async function phoneWith(browser, url, script, delayMs) {
   const context = await browser.newContext(PHONE_CONTEXT);
   await context.addInitScript(installRecorders, CHANNEL_NAMES);
@@ -71,7 +73,7 @@ async function phoneWith(browser, url, script, delayMs) {
   const page = await context.newPage();
   await page.route(script, async (route) => {
     if (delayMs === undefined) return route.abort();
-    await new Promise((resolve) => setTimeout(resolve, delayMs));
+    await (typeof delayMs === 'number' ? new Promise((resolve) => setTimeout(resolve, delayMs)) : delayMs);
     return route.continue().catch(() => {});
   });
   await page.goto(`${url}/`, { waitUntil: 'commit' });
@@ -134,9 +136,13 @@ async function failedRun(browser, url, script) {
 }
 
 async function coveredRun(browser, url) {
-  const { context, page } = await phoneWith(browser, url, APP_SCRIPT, COVERED_HELD_BACK_MS);
+  let release = () => {};
+  const released = new Promise((resolve) => (release = () => resolve(undefined)));
+  const { context, page } = await phoneWith(browser, url, APP_SCRIPT, released);
   try {
+    // Within the bound of a held touch: the taps are handed over, not dropped as stale.
     for (let i = 0; i < 3; i++) await tap(page, 'icon-scan');
+    release();
     await appHasTakenOver(page, { timeout: 30_000 });
     await page.locator(byTestId('qr-back')).first().waitFor({ state: 'attached' });
     await page.waitForTimeout(1000);
