@@ -6,6 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'e2e/output/*', 'bench/output/*'] },
   {
+    // A function that reads in one sitting: a screen is its parts, a run its sections. Tests and their
+    // suites (lists of cases) and the pictures drawn in art/ (one shape after another) are left out.
+    files: ['**/*.{js,mjs,cjs,ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/*.test.{js,mjs,ts,tsx}', '**/test_support/**', 'art/**'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 70, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     // The vehicle page takes from react-native only what the app's start-up chunk holds anyway: any
     // other member it shared with a lazily loaded screen of the app would move into a common chunk
     // that every start of the app loads. (Its packages are held by .dependency-cruiser.js.)

@@ -339,6 +339,104 @@ async function historyRun(browser, url, cycles) {
   }
 }
 
+/**
+ * Two tabs without Web Locks send their first frames: by touches, and by one "getData" both hear.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {number} runs
+ */
+async function tabsSection(browser, url, runs) {
+  for (const how of ['touches', 'getData']) {
+    let twoCodes = 0;
+    let unstored = 0;
+    const gaps = [];
+    for (let run = 0; run < runs; run++) {
+      const result = await tabsRun(browser, url, how);
+      if (result.twoCodes) twoCodes += 1;
+      if (result.unstored) unstored += 1;
+      if (result.gapMs !== undefined) gaps.push(result.gapMs);
+    }
+    const widest = gaps.length ? Math.max(...gaps).toFixed(1) : '?';
+    console.log(
+      `No Web Locks, ${how === 'touches' ? 'a touch in each of two tabs' : 'one "getData" heard by two tabs'}: ` +
+        `first frames within ${widest} ms of each other; two codes in ${twoCodes} of ${runs} runs; ` +
+        `a tab sending a code its store does not hold ${SETTLE_MS / 1000} s later in ${unstored} of ${runs}`,
+    );
+  }
+}
+
+/**
+ * The store cleared under a tab whose code was edited.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {number} runs
+ */
+async function clearedSection(browser, url, runs) {
+  let good = 0;
+  const seen = new Map();
+  for (let run = 0; run < runs; run++) {
+    const result = await clearedRun(browser, url);
+    if (result.good) good += 1;
+    const key = result.good
+      ? 'both tabs on the edited code, stored'
+      : `new tab ${result.newTab === result.openTab ? 'as' : 'NOT as'} the open tab, ` +
+        `store ${result.stored === undefined ? 'empty' : result.stored === result.openTab ? "holding the open tab's" : 'holding another'}`;
+    seen.set(key, (seen.get(key) ?? 0) + 1);
+  }
+  console.log(`Cleared store under an edited tab: good in ${good} of ${runs} runs`);
+  for (const [key, count] of seen) console.log(`  ${count}× ${key}`);
+}
+
+/**
+ * The first code kept when the browser is killed soon after its frame, from 开机 and from a learn-code run.
+ * @param {string} executablePath
+ * @param {string} url
+ * @param {number} killRuns
+ */
+async function durabilitySection(executablePath, url, killRuns) {
+  for (const kind of ['start', 'learn']) {
+    for (const delayMs of KILL_DELAYS_MS) {
+      let kept = 0;
+      let readBack = 0;
+      for (let run = 0; run < killRuns; run++) {
+        const result = await durabilityRun(executablePath, url, delayMs, kind);
+        if (result.kept) kept += 1;
+        if (result.readBackHeld) readBack += 1;
+      }
+      console.log(
+        `First code from ${kind === 'learn' ? 'a learn-code run' : '开机'}, browser killed ${delayMs} ms after its frame: ` +
+          `kept in ${kept} of ${killRuns} (read back after an idle period before the kill in ${readBack} of ${killRuns})`,
+      );
+    }
+  }
+}
+
+/**
+ * The browser's history after many fast dialog cycles, in a browser that keeps Chromium's flood protection, as shipped.
+ * @param {import('playwright-core').Browser} shipped
+ * @param {string} url
+ * @param {number} runs
+ * @param {number} cycles
+ */
+async function historySection(shipped, url, runs, cycles) {
+  const tally = new Map();
+  for (let run = 0; run < runs; run++) {
+    const result = await historyRun(shipped, url, cycles);
+    console.log(
+      `History run ${run + 1}: ${cycles} cycles in ${Math.round(result.ms)} ms, ` +
+        `${result.refused} dialog(s) without an entry` +
+        (result.firstRefused ? ` (from cycle ${result.firstRefused})` : '') +
+        (result.leftInStorm
+          ? '; left the app during the cycles'
+          : `; then 取消 ${result.afterCancel}, back ${result.afterBack}`),
+    );
+    const key = result.leftInStorm ? 'left during the cycles' : `back ${result.afterBack}, 取消 ${result.afterCancel}`;
+    tally.set(key, (tally.get(key) ?? 0) + 1);
+  }
+  console.log(`History after ${cycles} fast dialog cycles, ${runs} runs:`);
+  for (const [key, count] of tally) console.log(`  ${count}× ${key}`);
+}
+
 async function main() {
   const { runs, cycles, killRuns, dist, sections, build } = readOptions(process.argv.slice(2));
   const executablePath = await requireChromium('The tabs and history runs');
@@ -348,77 +446,10 @@ async function main() {
   const shipped = await launchBrowser([], executablePath, { floodProtection: true });
   try {
     console.log(`Tabs and history: ${runs} run(s) each, ${browser.version()}; ${formatLoad(machineLoad())}`);
-    if (sections.includes('tabs')) {
-      for (const how of ['touches', 'getData']) {
-        let twoCodes = 0;
-        let unstored = 0;
-        const gaps = [];
-        for (let run = 0; run < runs; run++) {
-          const result = await tabsRun(browser, server.url, how);
-          if (result.twoCodes) twoCodes += 1;
-          if (result.unstored) unstored += 1;
-          if (result.gapMs !== undefined) gaps.push(result.gapMs);
-        }
-        const widest = gaps.length ? Math.max(...gaps).toFixed(1) : '?';
-        console.log(
-          `No Web Locks, ${how === 'touches' ? 'a touch in each of two tabs' : 'one "getData" heard by two tabs'}: ` +
-            `first frames within ${widest} ms of each other; two codes in ${twoCodes} of ${runs} runs; ` +
-            `a tab sending a code its store does not hold ${SETTLE_MS / 1000} s later in ${unstored} of ${runs}`,
-        );
-      }
-    }
-    if (sections.includes('cleared')) {
-      let good = 0;
-      const seen = new Map();
-      for (let run = 0; run < runs; run++) {
-        const result = await clearedRun(browser, server.url);
-        if (result.good) good += 1;
-        const key = result.good
-          ? 'both tabs on the edited code, stored'
-          : `new tab ${result.newTab === result.openTab ? 'as' : 'NOT as'} the open tab, ` +
-            `store ${result.stored === undefined ? 'empty' : result.stored === result.openTab ? "holding the open tab's" : 'holding another'}`;
-        seen.set(key, (seen.get(key) ?? 0) + 1);
-      }
-      console.log(`Cleared store under an edited tab: good in ${good} of ${runs} runs`);
-      for (const [key, count] of seen) console.log(`  ${count}× ${key}`);
-    }
-    if (sections.includes('durability')) {
-      for (const kind of ['start', 'learn']) {
-        for (const delayMs of KILL_DELAYS_MS) {
-          let kept = 0;
-          let readBack = 0;
-          for (let run = 0; run < killRuns; run++) {
-            const result = await durabilityRun(executablePath, server.url, delayMs, kind);
-            if (result.kept) kept += 1;
-            if (result.readBackHeld) readBack += 1;
-          }
-          console.log(
-            `First code from ${kind === 'learn' ? 'a learn-code run' : '开机'}, browser killed ${delayMs} ms after its frame: ` +
-              `kept in ${kept} of ${killRuns} (read back after an idle period before the kill in ${readBack} of ${killRuns})`,
-          );
-        }
-      }
-    }
-    if (sections.includes('history')) {
-      const tally = new Map();
-      for (let run = 0; run < runs; run++) {
-        const result = await historyRun(shipped, server.url, cycles);
-        console.log(
-          `History run ${run + 1}: ${cycles} cycles in ${Math.round(result.ms)} ms, ` +
-            `${result.refused} dialog(s) without an entry` +
-            (result.firstRefused ? ` (from cycle ${result.firstRefused})` : '') +
-            (result.leftInStorm
-              ? '; left the app during the cycles'
-              : `; then 取消 ${result.afterCancel}, back ${result.afterBack}`),
-        );
-        const key = result.leftInStorm
-          ? 'left during the cycles'
-          : `back ${result.afterBack}, 取消 ${result.afterCancel}`;
-        tally.set(key, (tally.get(key) ?? 0) + 1);
-      }
-      console.log(`History after ${cycles} fast dialog cycles, ${runs} runs:`);
-      for (const [key, count] of tally) console.log(`  ${count}× ${key}`);
-    }
+    if (sections.includes('tabs')) await tabsSection(browser, server.url, runs);
+    if (sections.includes('cleared')) await clearedSection(browser, server.url, runs);
+    if (sections.includes('durability')) await durabilitySection(executablePath, server.url, killRuns);
+    if (sections.includes('history')) await historySection(shipped, server.url, runs, cycles);
     console.log(`Done; ${formatLoad(machineLoad())}`);
     return 0;
   } finally {

@@ -96,20 +96,49 @@ function startPictures(appRuns) {
  * @param {any} input.heap
  */
 export function gatherFigures({ touch, startADV, coldStart, scripts, heap }) {
+  const cold = coldStart && coldStartFigures(coldStart);
+  const scriptRatio = ratio(scripts.app.gzip, scripts.empty.gzip);
   /** @type {TargetCheck[]} */
-  const checks = [];
-  for (const series of touch ?? []) {
-    if (!series.isolated) {
-      const limit = TARGETS.postedP99Ms[/** @type {1 | 4} */ (series.cpuSlowdown)];
-      checks.push({
-        name: `touch seen → frame posted on "carkey-air", p99, not isolated, first touch included, CPU ${series.cpuSlowdown}×`,
-        measured: `${series.posted.p99.toFixed(1)} ms`,
-        target: limit === undefined ? '—' : `≤ ${limit} ms`,
-        met: limit === undefined ? null : series.posted.p99 <= limit && series.withoutFrame === 0,
-      });
-      continue;
-    }
+  const checks = [
+    ...touchChecks(touch ?? []),
+    ...startAdvChecks(startADV ?? []),
+    ...(cold?.checks ?? []),
+    {
+      name: 'JavaScript at start, gzip, app / empty app',
+      measured: times(scriptRatio),
+      target: `≤ ${TARGETS.scriptGzipVsEmpty}×`,
+      met: scriptRatio !== null && scriptRatio <= TARGETS.scriptGzipVsEmpty,
+    },
+    ...heapChecks(heap),
+  ];
+  return {
+    touch,
+    startADV,
+    coldStart: coldStart && {
+      runs: coldStart.runs,
+      cpuSlowdown: coldStart.cpuSlowdown,
+      load: coldStart.load,
+      profiles: cold?.profiles ?? {},
+    },
+    bytes: { scripts: { ...scripts, ratio: scriptRatio }, pictures: cold?.pictures },
+    heap,
+    checks,
+  };
+}
+
+/**
+ * The touch series' targets: in a cross-origin isolated page, the app's share of touch-down → "start",
+ * and every frame before the first change; in one that is not, from the first touch on, touch seen →
+ * frame posted on the radio.
+ * @param {any[]} touch
+ * @returns {TargetCheck[]}
+ */
+function touchChecks(touch) {
+  return touch.flatMap((series) => {
+    if (!series.isolated) return [postedCheck(series)];
     const limit = TARGETS.touchP99Ms[/** @type {1 | 4} */ (series.cpuSlowdown)];
+    /** @type {TargetCheck[]} */
+    const checks = [];
     if (limit !== undefined) {
       checks.push({
         name: `touch-down → "start", app's share, p99, CPU ${series.cpuSlowdown}×`,
@@ -124,83 +153,113 @@ export function gatherFigures({ touch, startADV, coldStart, scripts, heap }) {
       target: 'every touch',
       met: series.frameFirst === series.touches,
     });
-  }
-  const unthrottledAdv = (startADV ?? []).find((s) => s.cpuSlowdown === 1);
-  if (unthrottledAdv) {
-    checks.push({
+    return checks;
+  });
+}
+
+/**
+ * Touch seen → frame posted on "carkey-air", p99, from the first touch of a new installation on; every touch must send.
+ * @param {any} series
+ * @returns {TargetCheck}
+ */
+function postedCheck(series) {
+  const limit = TARGETS.postedP99Ms[/** @type {1 | 4} */ (series.cpuSlowdown)];
+  return {
+    name: `touch seen → frame posted on "carkey-air", p99, not isolated, first touch included, CPU ${series.cpuSlowdown}×`,
+    measured: `${series.posted.p99.toFixed(1)} ms`,
+    target: limit === undefined ? '—' : `≤ ${limit} ms`,
+    met: limit === undefined ? null : series.posted.p99 <= limit && series.withoutFrame === 0,
+  };
+}
+
+/**
+ * The in-process target: startADV → "start" unthrottled.
+ * @param {any[]} startADV
+ * @returns {TargetCheck[]}
+ */
+function startAdvChecks(startADV) {
+  const unthrottledAdv = startADV.find((s) => s.cpuSlowdown === 1);
+  if (!unthrottledAdv) return [];
+  return [
+    {
       name: 'startADV → "start", p99, CPU 1×',
       measured: `${unthrottledAdv.time.p99.toFixed(3)} ms`,
       target: `< ${TARGETS.startAdvP99Ms} ms`,
       met: unthrottledAdv.time.p99 < TARGETS.startAdvP99Ms,
-    });
-  }
+    },
+  ];
+}
+
+/**
+ * Each network profile's summary and ratio targets, and the pictures fetched at start.
+ * @param {{ byProfile: Record<string, Record<string, any[]>> }} coldStart
+ */
+function coldStartFigures(coldStart) {
   /** @type {Record<string, ReturnType<typeof summariseProfile>>} */
   const profiles = {};
-  let pictures;
-  if (coldStart) {
-    for (const [name, runsByTarget] of Object.entries(coldStart.byProfile)) {
-      const summary = summariseProfile(runsByTarget);
-      profiles[name] = summary;
-      const { appVsEmpty, appVsFloor, firstTouchFrameVsEmptyPaint, firstTouchWithCodeFrameVsEmptyPaint } =
-        summary.ratios;
-      // A profile kept for the record shows each target beside its figure, unjudged.
-      const judged = JUDGED_PROFILES.includes(name);
-      /** @param {string} figure @param {number | null} value @param {number} limit @returns {TargetCheck} */
-      const atMost = (figure, value, limit) => ({
-        name: `${figure}, ${name}`,
-        measured: times(value),
-        target: `≤ ${limit}×`,
-        met: judged ? value !== null && value <= limit : null,
-      });
-      checks.push(
-        atMost('painted, app / empty app', appVsEmpty, TARGETS.paintedVsEmpty),
-        atMost('painted, app / floor', appVsFloor, TARGETS.paintedVsFloor),
-        atMost(
-          'first working touch, new installation, its frame out / empty app painted',
-          firstTouchFrameVsEmptyPaint,
-          TARGETS.firstTouchFrameVsEmptyPaint,
-        ),
-        atMost(
-          'first working touch, code stored, its frame out / empty app painted',
-          firstTouchWithCodeFrameVsEmptyPaint,
-          TARGETS.firstTouchFrameVsEmptyPaint,
-        ),
-      );
-    }
-    pictures = startPictures(coldStart.byProfile.localhost.app);
-    checks.push({
-      name: 'pictures fetched at start',
-      measured: `${(pictures.total / 1000).toFixed(1)} kB in ${pictures.count} files`,
-      target: `≤ ${TARGETS.pictureBytes / 1000} kB`,
-      met: pictures.total <= TARGETS.pictureBytes,
-    });
+  /** @type {TargetCheck[]} */
+  const checks = [];
+  for (const [name, runsByTarget] of Object.entries(coldStart.byProfile)) {
+    const summary = summariseProfile(runsByTarget);
+    profiles[name] = summary;
+    checks.push(...profileChecks(name, summary.ratios));
   }
-  const scriptRatio = ratio(scripts.app.gzip, scripts.empty.gzip);
+  const pictures = startPictures(coldStart.byProfile.localhost.app);
   checks.push({
-    name: 'JavaScript at start, gzip, app / empty app',
-    measured: times(scriptRatio),
-    target: `≤ ${TARGETS.scriptGzipVsEmpty}×`,
-    met: scriptRatio !== null && scriptRatio <= TARGETS.scriptGzipVsEmpty,
+    name: 'pictures fetched at start',
+    measured: `${(pictures.total / 1000).toFixed(1)} kB in ${pictures.count} files`,
+    target: `≤ ${TARGETS.pictureBytes / 1000} kB`,
+    met: pictures.total <= TARGETS.pictureBytes,
   });
-  if (heap) {
-    checks.push({
+  return { profiles, pictures, checks };
+}
+
+/**
+ * The cold-start ratio targets of one network profile; a profile kept for the
+ * record shows each target beside its figure, unjudged.
+ * @param {string} name
+ * @param {ReturnType<typeof summariseProfile>['ratios']} ratios
+ * @returns {TargetCheck[]}
+ */
+function profileChecks(name, ratios) {
+  const { appVsEmpty, appVsFloor, firstTouchFrameVsEmptyPaint, firstTouchWithCodeFrameVsEmptyPaint } = ratios;
+  const judged = JUDGED_PROFILES.includes(name);
+  /** @param {string} figure @param {number | null} value @param {number} limit @returns {TargetCheck} */
+  const atMost = (figure, value, limit) => ({
+    name: `${figure}, ${name}`,
+    measured: times(value),
+    target: `≤ ${limit}×`,
+    met: judged ? value !== null && value <= limit : null,
+  });
+  return [
+    atMost('painted, app / empty app', appVsEmpty, TARGETS.paintedVsEmpty),
+    atMost('painted, app / floor', appVsFloor, TARGETS.paintedVsFloor),
+    atMost(
+      'first working touch, new installation, its frame out / empty app painted',
+      firstTouchFrameVsEmptyPaint,
+      TARGETS.firstTouchFrameVsEmptyPaint,
+    ),
+    atMost(
+      'first working touch, code stored, its frame out / empty app painted',
+      firstTouchWithCodeFrameVsEmptyPaint,
+      TARGETS.firstTouchFrameVsEmptyPaint,
+    ),
+  ];
+}
+
+/**
+ * The heap target, when the heap was measured.
+ * @param {any} heap
+ * @returns {TargetCheck[]}
+ */
+function heapChecks(heap) {
+  if (!heap) return [];
+  return [
+    {
       name: `heap growth over ${heap.commands} commands, median`,
       measured: `${(heap.medianGrowth / 2 ** 20).toFixed(3)} MB`,
       target: '< 2 MB',
       met: heap.met,
-    });
-  }
-  return {
-    touch,
-    startADV,
-    coldStart: coldStart && {
-      runs: coldStart.runs,
-      cpuSlowdown: coldStart.cpuSlowdown,
-      load: coldStart.load,
-      profiles,
     },
-    bytes: { scripts: { ...scripts, ratio: scriptRatio }, pictures },
-    heap,
-    checks,
-  };
+  ];
 }

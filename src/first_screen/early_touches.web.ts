@@ -59,6 +59,91 @@ export interface HeldTouch {
 type SendCommand = (target: EventTarget | null, heldAt: number) => boolean;
 
 /**
+ * Shows what the page has to say about the app over the first screen: a
+ * line at the bottom, or (with `reloadText`) a full-screen notice with a
+ * button that loads the page again. Runs in the page (holdingScript).
+ */
+function showNotice(text: string, testId: string, reloadText: string | null): HTMLElement {
+  const box = document.createElement('div');
+  box.setAttribute('role', 'alert');
+  box.setAttribute('data-testid', testId);
+  const fixed = 'position:fixed;z-index:2147483647;box-sizing:border-box;font:16px sans-serif;color:#fff;';
+  box.style.cssText =
+    reloadText !== null
+      ? fixed +
+        'inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
+        'gap:16px;background:rgba(0,3,74,0.92);'
+      : fixed +
+        'left:50%;bottom:20%;transform:translateX(-50%);padding:8px 14px;border-radius:8px;' +
+        'background:rgba(0,0,0,0.54);pointer-events:none;white-space:nowrap;';
+  const line = document.createElement('div');
+  line.textContent = text;
+  box.append(line);
+  if (reloadText !== null) {
+    const again = document.createElement('button');
+    again.type = 'button';
+    again.textContent = reloadText;
+    again.style.cssText =
+      'font:16px sans-serif;padding:10px 24px;border:0;border-radius:8px;' + 'background:#2196F3;color:#fff;';
+    again.addEventListener('click', () => location.reload());
+    box.append(again);
+  }
+  document.body.append(box);
+  return box;
+}
+
+/** A pointer event or click as it is held: what the app's copy of it needs, and when. Runs in the page. */
+function heldTouchOf(event: Event): HeldTouch {
+  // A click is a PointerEvent in some browsers and a MouseEvent in others: what it lacks stays unset.
+  const pointer = event as PointerEvent;
+  return {
+    type: event.type,
+    target: event.target,
+    at: performance.now(),
+    init: {
+      pointerId: pointer.pointerId,
+      pointerType: pointer.pointerType,
+      isPrimary: pointer.isPrimary,
+      clientX: pointer.clientX,
+      clientY: pointer.clientY,
+      screenX: pointer.screenX,
+      screenY: pointer.screenY,
+      button: pointer.button,
+      buttons: pointer.buttons,
+      detail: pointer.detail,
+      altKey: pointer.altKey,
+      ctrlKey: pointer.ctrlKey,
+      shiftKey: pointer.shiftKey,
+      metaKey: pointer.metaKey,
+      width: pointer.width,
+      height: pointer.height,
+      pressure: pointer.pressure,
+    },
+  };
+}
+
+/** Whether `target` is one of the app's scripts (by its address path on this origin). Runs in the page. */
+function isAppScript(target: EventTarget | null, appScripts: string[]): boolean {
+  if (!(target instanceof HTMLScriptElement) || !target.src.startsWith(location.origin + '/')) return false;
+  return appScripts.includes(target.src.slice(location.origin.length).split(/[?#]/)[0]);
+}
+
+/** The functions holdEarlyTouches calls, each handed to it in the page as source text of its own. */
+interface PageParts {
+  showNotice: typeof showNotice;
+  heldTouchOf: typeof heldTouchOf;
+  isAppScript: typeof isAppScript;
+}
+
+const PAGE_PARTS: PageParts = { showNotice, heldTouchOf, isAppScript };
+
+/** The page script that holds the touches under `rules`: holdEarlyTouches and its parts as source text. */
+export function holdingScript(rules: HoldingRules): string {
+  const parts = Object.entries(PAGE_PARTS).map(([name, part]) => `${name}: ${String(part)}`);
+  return `(${String(holdEarlyTouches)})(${JSON.stringify(rules)}, { ${parts.join(', ')} });`;
+}
+
+/**
  * Runs in the page's head as an inline script, before the app's code has
  * loaded: every pointer event and click that reaches the page is held (the
  * app's own listeners, once there, never see it) until the app calls the
@@ -79,10 +164,10 @@ type SendCommand = (target: EventTarget | null, heldAt: number) => boolean;
  * handed over. Should the app not load (one of its scripts fails, or it has
  * not taken over rules.afterLoadMs after the page's load event, or
  * rules.atMostMs after the start), the page says so and offers to load it
- * again, and drops every touch held. Turned into source text, it may use
- * only its argument and the page's globals.
+ * again, and drops every touch held. Turned into source text (holdingScript),
+ * it may use only its arguments and the page's globals.
  */
-export function holdEarlyTouches(rules: HoldingRules): void {
+export function holdEarlyTouches(rules: HoldingRules, parts: PageParts = PAGE_PARTS): void {
   const held: HeldTouch[] = [];
   const types = ['pointerdown', 'pointerup', 'pointercancel', 'click'];
   const stopped = ['touchstart', 'touchend', 'touchcancel', 'mousedown', 'mouseup', 'dblclick'];
@@ -92,43 +177,16 @@ export function holdEarlyTouches(rules: HoldingRules): void {
   let failed = false;
   let timers: ReturnType<typeof setTimeout>[] = [];
 
-  function say(text: string, reload: boolean) {
-    notice?.remove();
-    const box = document.createElement('div');
-    box.setAttribute('role', 'alert');
-    box.setAttribute('data-testid', reload ? 'notice-not-loaded' : 'notice-not-ready');
-    const fixed = 'position:fixed;z-index:2147483647;box-sizing:border-box;font:16px sans-serif;color:#fff;';
-    box.style.cssText = reload
-      ? fixed +
-        'inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
-        'gap:16px;background:rgba(0,3,74,0.92);'
-      : fixed +
-        'left:50%;bottom:20%;transform:translateX(-50%);padding:8px 14px;border-radius:8px;' +
-        'background:rgba(0,0,0,0.54);pointer-events:none;white-space:nowrap;';
-    const line = document.createElement('div');
-    line.textContent = text;
-    box.append(line);
-    if (reload) {
-      const again = document.createElement('button');
-      again.type = 'button';
-      again.textContent = rules.reloadText;
-      again.style.cssText =
-        'font:16px sans-serif;padding:10px 24px;border:0;border-radius:8px;' + 'background:#2196F3;color:#fff;';
-      again.addEventListener('click', () => location.reload());
-      box.append(again);
-    }
-    document.body.append(box);
-    notice = box;
-  }
   function notReady() {
-    if (!failed && !notice) say(rules.notReadyText, false);
+    if (!failed && !notice) notice = parts.showNotice(rules.notReadyText, 'notice-not-ready', null);
   }
   function fail() {
     if (failed) return;
     failed = true;
     held.length = 0;
     sendCommand = undefined;
-    say(rules.notLoadedText, true);
+    notice?.remove();
+    notice = parts.showNotice(rules.notLoadedText, 'notice-not-loaded', rules.reloadText);
   }
   function offer(touch: HeldTouch) {
     if (!sendCommand || touch.commandSent !== undefined) return;
@@ -138,34 +196,9 @@ export function holdEarlyTouches(rules: HoldingRules): void {
   function hold(event: Event) {
     // What the page says about the app is for the rider to use, the button that loads it again first.
     if (notice && event.target instanceof Node && notice.contains(event.target)) return;
-    // A click is a PointerEvent in some browsers and a MouseEvent in others: what it lacks stays unset.
-    const pointer = event as PointerEvent;
     event.stopImmediatePropagation();
     if (failed) return;
-    const touch: HeldTouch = {
-      type: event.type,
-      target: event.target,
-      at: performance.now(),
-      init: {
-        pointerId: pointer.pointerId,
-        pointerType: pointer.pointerType,
-        isPrimary: pointer.isPrimary,
-        clientX: pointer.clientX,
-        clientY: pointer.clientY,
-        screenX: pointer.screenX,
-        screenY: pointer.screenY,
-        button: pointer.button,
-        buttons: pointer.buttons,
-        detail: pointer.detail,
-        altKey: pointer.altKey,
-        ctrlKey: pointer.ctrlKey,
-        shiftKey: pointer.shiftKey,
-        metaKey: pointer.metaKey,
-        width: pointer.width,
-        height: pointer.height,
-        pressure: pointer.pressure,
-      },
-    };
+    const touch = parts.heldTouchOf(event);
     held.push(touch);
     if (touch.type === 'pointerdown') offer(touch);
   }
@@ -174,19 +207,14 @@ export function holdEarlyTouches(rules: HoldingRules): void {
     event.stopImmediatePropagation();
   }
   function scriptFailed(event: Event) {
-    const script = event.target;
-    if (!(script instanceof HTMLScriptElement) || !script.src.startsWith(location.origin + '/')) return;
-    const path = script.src.slice(location.origin.length).split(/[?#]/)[0];
-    if (rules.appScripts.includes(path)) fail();
+    if (parts.isAppScript(event.target, rules.appScripts)) fail();
   }
   for (let i = 0; i < types.length; i++) addEventListener(types[i], hold, true);
   for (let i = 0; i < stopped.length; i++) addEventListener(stopped[i], stop, true);
   // A script's failure to load does not bubble: it is seen on its way down.
   addEventListener('error', scriptFailed, true);
+  const loaded = () => timers.push(setTimeout(fail, rules.afterLoadMs));
   timers.push(setTimeout(fail, rules.atMostMs));
-  function loaded() {
-    timers.push(setTimeout(fail, rules.afterLoadMs));
-  }
   addEventListener('load', loaded);
   page[rules.commandsGlobal] = function sendFromNowOn(send: SendCommand) {
     if (failed) return;

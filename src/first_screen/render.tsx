@@ -8,7 +8,7 @@ import { screenMetrics } from '../util/metrics';
 import { SETTING_DEFAULTS, type SettingKeyOf } from '../util/setting_keys';
 import { decodeStoredValue } from '../util/stored_value';
 import { characterSplitter, CODE_UNITS_PER_CHARACTER, DEFAULT_MAX_LENGTH, fittingPrefix } from '../util/text_limit';
-import { HOLDING_RULES, holdEarlyTouches, type HoldingRules } from './early_touches.web';
+import { HOLDING_RULES, holdingScript, type HoldingRules } from './early_touches.web';
 import { startAfterFirstFrame } from './sender_start';
 import { showStoredTitle, type TitleLimit } from './stored_title';
 import { inWindowUnits, windowUnitStyle } from './window_units';
@@ -94,7 +94,7 @@ export function renderFirstScreen(appScripts: string[]): FirstScreen {
     html,
     styles,
     headScript:
-      `(${String(holdEarlyTouches)})(${JSON.stringify(holdingRules)});` +
+      holdingScript(holdingRules) +
       // On a first start, the lock the first code is made under (data_util).
       askAheadSource(USER_ID_KEY satisfies SettingKeyOf<'list'>),
     titleScript: `(${String(showStoredTitle)})(${args.join(', ')});`,

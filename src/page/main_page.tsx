@@ -265,16 +265,79 @@ const OUTER_BUTTONS: OuterButton[] = [
   },
 ];
 
-/** The control screen. */
+/** The control screen: the backdrop, the command pad and the title strip over it. */
 export function MainPage() {
   const state = mainPageState();
   useStateObject(state);
   useEffect(() => state.afterBuild());
-  const w = CommUtil.width;
-  const statusBar = CommUtil.stateBarHeight();
+  return (
+    <BasePage style={BasePageStyle.black} background={PAGE_BACKGROUND} exit isExit>
+      <View style={styles.fill}>
+        <Backdrop />
+        <CommandPad state={state} />
+        <TitleStrip state={state} />
+      </View>
+    </BasePage>
+  );
+}
 
-  const outer = (button: OuterButton) => (
-    <View key={button.testID} style={cornerStyle(button.corner)}>
+/** The two panels behind the lower part of the screen. */
+function Backdrop() {
+  const w = CommUtil.width;
+  return (
+    <>
+      <View style={styles.bottomLayer}>
+        <Picture name="pics/bottombg.png" width={w(DESIGN_WIDTH)} height={w(470)} />
+      </View>
+      <View style={[styles.bottomLayer, { paddingLeft: w(20), paddingRight: w(20) }]}>
+        <Picture name="pics/bottombg2.png" width={w(DESIGN_WIDTH) - 2 * w(20)} height={w(450)} />
+      </View>
+    </>
+  );
+}
+
+/** The top picture and, below it, the start button in the middle of the four outer buttons. */
+function CommandPad({ state }: { state: _MainPageState }) {
+  const w = CommUtil.width;
+  return (
+    <View style={styles.column}>
+      <GaplessPicture
+        testID="top-picture"
+        name={state.topPicture}
+        width={w(DESIGN_WIDTH)}
+        style={{ marginTop: CommUtil.stateBarHeight() }}
+      />
+      <View style={{ width: w(DESIGN_WIDTH), height: w(500) }}>
+        <Picture name="pics/tBg.png" width={w(DESIGN_WIDTH)} style={styles.topLeft} />
+        <View pointerEvents="box-none" style={styles.centred}>
+          <CustomBtn
+            testID="btn-start"
+            accessibilityLabel="启动"
+            postReplace={false}
+            onPress={() => state.start()}
+            onPressChange={(isDown) => state.onStartPressChange(isDown)}
+            normalChild={<GaplessPicture name="pics/start.png" width={w(280)} />}
+            selectChild={<GaplessPicture name="pics/startSelect.png" width={w(280)} />}
+          />
+        </View>
+        <View
+          pointerEvents="box-none"
+          style={[styles.inner, { left: w(145), top: w(45), right: w(155), bottom: w(60) }]}
+        >
+          {OUTER_BUTTONS.map((button) => (
+            <OuterCommandButton key={button.testID} button={button} state={state} />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** One of the four buttons around the start button, in its corner. */
+function OuterCommandButton({ button, state }: { button: OuterButton; state: _MainPageState }) {
+  const w = CommUtil.width;
+  return (
+    <View style={cornerStyle(button.corner)}>
       <CustomBtn
         testID={button.testID}
         accessibilityLabel={button.label}
@@ -292,89 +355,55 @@ export function MainPage() {
       />
     </View>
   );
+}
 
+/** The strip under the status bar: the brand in the middle, the radio and sending icons left, the scanner right. */
+function TitleStrip({ state }: { state: _MainPageState }) {
+  const w = CommUtil.width;
   return (
-    <BasePage style={BasePageStyle.black} background={PAGE_BACKGROUND} exit isExit>
-      <View style={styles.fill}>
-        <View style={styles.bottomLayer}>
-          <Picture name="pics/bottombg.png" width={w(DESIGN_WIDTH)} height={w(470)} />
-        </View>
-        <View style={[styles.bottomLayer, { paddingLeft: w(20), paddingRight: w(20) }]}>
-          <Picture name="pics/bottombg2.png" width={w(DESIGN_WIDTH) - 2 * w(20)} height={w(450)} />
-        </View>
-        <View style={styles.column}>
-          <GaplessPicture
-            testID="top-picture"
-            name={state.topPicture}
-            width={w(DESIGN_WIDTH)}
-            style={{ marginTop: statusBar }}
-          />
-          <View style={{ width: w(DESIGN_WIDTH), height: w(500) }}>
-            <Picture name="pics/tBg.png" width={w(DESIGN_WIDTH)} style={styles.topLeft} />
-            <View pointerEvents="box-none" style={styles.centred}>
-              <CustomBtn
-                testID="btn-start"
-                accessibilityLabel="启动"
-                postReplace={false}
-                onPress={() => state.start()}
-                onPressChange={(isDown) => state.onStartPressChange(isDown)}
-                normalChild={<GaplessPicture name="pics/start.png" width={w(280)} />}
-                selectChild={<GaplessPicture name="pics/startSelect.png" width={w(280)} />}
-              />
-            </View>
-            <View
-              pointerEvents="box-none"
-              style={[styles.inner, { left: w(145), top: w(45), right: w(155), bottom: w(60) }]}
-            >
-              {OUTER_BUTTONS.map(outer)}
-            </View>
-          </View>
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.titleStrip,
+        { marginTop: CommUtil.stateBarHeight() + w(20), width: w(DESIGN_WIDTH), height: w(100) },
+      ]}
+    >
+      <Text
+        testID="title"
+        style={[styles.title, { fontSize: w(50), marginLeft: w(TITLE_SIDE), marginRight: w(TITLE_SIDE) }]}
+        numberOfLines={1}
+      >
+        {fitToLimit(state.title, DEFAULT_MAX_LENGTH)}
+      </Text>
+      <View pointerEvents="box-none" style={[styles.iconsLeft, { left: w(40) }]}>
+        <View
+          testID="icon-radio"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={state.isBlue ? '蓝牙已开启' : '蓝牙已关闭'}
+        >
+          <Picture name={state.isBlue ? 'pics/ticon3_select.png' : 'pics/ticon3_default.png'} width={w(70)} />
         </View>
         <View
-          pointerEvents="box-none"
-          style={[styles.titleStrip, { marginTop: statusBar + w(20), width: w(DESIGN_WIDTH), height: w(100) }]}
+          testID="icon-sending"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={state.isSending ? '正在发送' : '未发送'}
+          style={{ marginLeft: w(30) }}
         >
-          <Text
-            testID="title"
-            style={[styles.title, { fontSize: w(50), marginLeft: w(TITLE_SIDE), marginRight: w(TITLE_SIDE) }]}
-            numberOfLines={1}
-          >
-            {fitToLimit(state.title, DEFAULT_MAX_LENGTH)}
-          </Text>
-          <View pointerEvents="box-none" style={[styles.iconsLeft, { left: w(40) }]}>
-            <View
-              testID="icon-radio"
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel={state.isBlue ? '蓝牙已开启' : '蓝牙已关闭'}
-            >
-              <Picture name={state.isBlue ? 'pics/ticon3_select.png' : 'pics/ticon3_default.png'} width={w(70)} />
-            </View>
-            <View
-              testID="icon-sending"
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel={state.isSending ? '正在发送' : '未发送'}
-              style={{ marginLeft: w(30) }}
-            >
-              <GaplessPicture
-                name={state.isSending ? 'pics/ticon2_select.png' : 'pics/ticon2_default.png'}
-                width={w(70)}
-              />
-            </View>
-          </View>
-          <Pressable
-            testID="icon-scan"
-            accessibilityRole="button"
-            accessibilityLabel="扫一扫"
-            style={[styles.iconRight, { right: w(40) }]}
-            onPress={() => CommUtil.jumpToPage(undefined, QrPage)}
-          >
-            <GaplessPicture name="pics/ticon1.png" width={w(70)} />
-          </Pressable>
+          <GaplessPicture name={state.isSending ? 'pics/ticon2_select.png' : 'pics/ticon2_default.png'} width={w(70)} />
         </View>
       </View>
-    </BasePage>
+      <Pressable
+        testID="icon-scan"
+        accessibilityRole="button"
+        accessibilityLabel="扫一扫"
+        style={[styles.iconRight, { right: w(40) }]}
+        onPress={() => CommUtil.jumpToPage(undefined, QrPage)}
+      >
+        <GaplessPicture name="pics/ticon1.png" width={w(70)} />
+      </Pressable>
+    </View>
   );
 }
 

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, TextInput, View, type DimensionValue, type ReturnKeyTypeOptions } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type DimensionValue,
+  type ReturnKeyTypeOptions,
+  type TextInputSelectionChangeEvent,
+} from 'react-native';
 
 import { CommUtil } from '../util/comm_util';
 import { argb } from '../util/colors';
@@ -83,21 +91,48 @@ export function EditText({
   hintText: string;
   options?: EditTextOptions;
 }) {
-  const {
-    action = 'done',
-    backColor = 0xffffffff,
-    contentAlign = 'centerLeft',
-    contentPadding,
-    margin,
-    textAlign = 'left',
-    enable = true,
-    maxLength = DEFAULT_MAX_LENGTH,
-    textSize = 45,
-    radio = 15,
-  } = options;
+  const { action = 'done', contentAlign = 'centerLeft', margin, enable = true } = options;
+  const maxLength = options.maxLength ?? DEFAULT_MAX_LENGTH;
   // Made at the first build and used by every later one.
   const [ownFocus] = useState(() => new FocusNode());
   const focusNode = options.focusNode ?? ownFocus;
+  const field = useLimitedText(controller, maxLength);
+
+  return (
+    <View style={[styles.outer, { margin, alignItems: contentAlign === 'center' ? 'center' : 'stretch' }]}>
+      <TextInput
+        ref={(node) => {
+          field.attach(node);
+          focusNode.attach(node);
+        }}
+        testID="edit-text"
+        value={field.text}
+        onSelectionChange={field.onSelectionChange}
+        onChangeText={field.onChangeText}
+        // The platform cuts what it inserts to this many code units before laying it out, on every way in
+        // (typing, an input method, a paste, a drop); the limit in characters is applied to what arrives.
+        maxLength={field.maxUnits}
+        // Nothing a browser or a phone remembers belongs in a brand or a code field.
+        autoComplete="off"
+        placeholder={hintText}
+        accessibilityLabel={hintText}
+        placeholderTextColor="#999999"
+        editable={enable}
+        multiline={false}
+        numberOfLines={1}
+        returnKeyType={action}
+        submitBehavior="blurAndSubmit"
+        style={[styles.input, noFocusRing, fieldLook(options)]}
+      />
+    </View>
+  );
+}
+
+/**
+ * The controller's text, held to `maxLength` characters whichever way it
+ * arrives: typed, through an input method, pasted or dropped.
+ */
+function useLimitedText(controller: TextEditingController, maxLength: number) {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   // Whether the next change replaces characters decides whether a too-long change is refused or cut.
   const selectionCollapsed = useRef(true);
@@ -117,56 +152,42 @@ export function EditText({
       }),
     [controller, maxLength, maxUnits],
   );
-  const fontSize = CommUtil.fontSize(textSize);
-  const padding = contentPadding ?? { top: 8, bottom: 8, left: 12, right: 12 };
+  return {
+    text,
+    maxUnits,
+    attach: (node: TextInput | null) => {
+      input.current = node;
+    },
+    onSelectionChange: ({ nativeEvent: { selection } }: TextInputSelectionChangeEvent) => {
+      selectionCollapsed.current = selection.start === selection.end;
+    },
+    onChangeText: (typed: string) => {
+      controller.setText(
+        limitText(controller.text, typed, maxLength, { selectionCollapsed: selectionCollapsed.current }),
+      );
+    },
+  };
+}
 
-  return (
-    <View style={[styles.outer, { margin, alignItems: contentAlign === 'center' ? 'center' : 'stretch' }]}>
-      <TextInput
-        ref={(node) => {
-          input.current = node;
-          focusNode.attach(node);
-        }}
-        testID="edit-text"
-        value={text}
-        onSelectionChange={({ nativeEvent: { selection } }) => {
-          selectionCollapsed.current = selection.start === selection.end;
-        }}
-        onChangeText={(typed) => {
-          controller.setText(
-            limitText(controller.text, typed, maxLength, { selectionCollapsed: selectionCollapsed.current }),
-          );
-        }}
-        // The platform cuts what it inserts to this many code units before laying it out, on every way in
-        // (typing, an input method, a paste, a drop); the limit in characters is applied to what arrives.
-        maxLength={maxUnits}
-        // Nothing a browser or a phone remembers belongs in a brand or a code field.
-        autoComplete="off"
-        placeholder={hintText}
-        accessibilityLabel={hintText}
-        placeholderTextColor="#999999"
-        editable={enable}
-        multiline={false}
-        numberOfLines={1}
-        returnKeyType={action}
-        submitBehavior="blurAndSubmit"
-        style={[
-          styles.input,
-          noFocusRing,
-          {
-            backgroundColor: argb(backColor),
-            borderRadius: radio,
-            fontSize,
-            textAlign,
-            paddingTop: padding.top ?? 0,
-            paddingBottom: padding.bottom ?? 0,
-            paddingLeft: padding.left ?? 0,
-            paddingRight: padding.right ?? 0,
-          },
-        ]}
-      />
-    </View>
-  );
+/** The field's fill, corners, text size and alignment and inner spacing, from its options. */
+function fieldLook({
+  backColor = 0xffffffff,
+  textAlign = 'left',
+  textSize = 45,
+  radio = 15,
+  contentPadding,
+}: EditTextOptions) {
+  const padding = contentPadding ?? { top: 8, bottom: 8, left: 12, right: 12 };
+  return {
+    backgroundColor: argb(backColor),
+    borderRadius: radio,
+    fontSize: CommUtil.fontSize(textSize),
+    textAlign,
+    paddingTop: padding.top ?? 0,
+    paddingBottom: padding.bottom ?? 0,
+    paddingLeft: padding.left ?? 0,
+    paddingRight: padding.right ?? 0,
+  };
 }
 
 // The field draws no line around itself in any state: on the web neither the browser's focus ring.

@@ -4,7 +4,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { HELD_TOUCH_BOUND_MS } from '../../util/button_commands';
 import { commandAlreadySent } from '../../util/sent_touch';
-import { HOLDING_RULES, holdEarlyTouches, sendHeldCommands, type HoldingRules } from '../early_touches.web';
+import {
+  HOLDING_RULES,
+  holdEarlyTouches,
+  holdingScript,
+  sendHeldCommands,
+  type HoldingRules,
+} from '../early_touches.web';
 import { takeOverEarlyTouches } from '../take_over.web';
 
 // jsdom has no PointerEvent; the held touches are handed over as pointer events all the same.
@@ -251,8 +257,17 @@ describe('touches before the app answers', () => {
     expect(send).not.toHaveBeenCalled();
   });
 
+  it('say, run as the page runs them, that the app did not load when its script fails', () => {
+    new Function(holdingScript(RULES))();
+    const script = document.createElement('script');
+    script.src = APP_SCRIPT;
+    document.head.append(script);
+    script.dispatchEvent(new Event('error'));
+    expect(notice('not-loaded')?.textContent).toBe('应用未能加载重新加载');
+  });
+
   it('run as the page runs them: from the function turned into source text', async () => {
-    new Function(`(${String(holdEarlyTouches)})(${JSON.stringify(RULES)});`)();
+    new Function(holdingScript(RULES))();
     listenAsTheApp();
     const seat = button('btn-seat');
     seat.dispatchEvent(pointer('pointerdown'));
