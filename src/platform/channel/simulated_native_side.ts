@@ -10,7 +10,7 @@ import type {
   SimulatedNativeSideApi,
 } from './types';
 
-export type { BroadcastSource, CallAnswer, HeardCall, NativeSideObserver } from './types';
+export type { BroadcastSource, HeardCall } from './types';
 
 /** setTimeout and setInterval take at most 2^31 - 1 ms (LONGEST_DELAY_MS); a longer delay fires at once. */
 function timerDelay(ms: number): number {
