@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { isVehiclePage, startVehiclePage } from './src/vehicle_entry';
+import { startInSlices } from './src/app_start';
+import { isVehiclePage } from './src/vehicle_path';
 
 // Modules run when first required: on the vehicle page the app's own modules never run.
-if (isVehiclePage()) startVehiclePage();
-else require('./src/main').main();
+if (isVehiclePage()) require('./src/vehicle_entry').startVehiclePage();
+else startInSlices(() => require('./src/main').main());

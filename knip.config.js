@@ -10,6 +10,8 @@ module.exports = {
     // Each capability's variants and fake, held to one contract by its contract_check.ts (read by tsc only).
     'src/platform/*/{index,fake}.{ts,tsx}',
     'src/platform/*/contract_check.ts',
+    // The start-up sender, the entry of a bundle of its own (scripts/startup-sender/index.js, built by scripts/build-web.mjs).
+    'src/first_screen/startup_sender.ts',
   ],
   project: ['src/**/*.{ts,tsx}'],
   ignoreExportsUsedInFile: true,

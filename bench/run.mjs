@@ -1,10 +1,12 @@
 // The benchmark (npm run bench): every speed figure of the app in one run, so
 // that the ratios compare pages measured side by side under the same load.
-//   touch-down → "start" on the five buttons, unthrottled and at CPU 4×;
+//   touch-down → "start" on the five buttons, unthrottled and at CPU 4×, in a
+//     cross-origin isolated page after warm-up touches, and from the first
+//     touch of a new installation on in a page served as a web host serves it;
 //   startADV → "start" in-process, unthrottled and at CPU 4×;
 //   cold start of the app, the empty Expo app and the hand-written floor page,
 //     and the app's first working touch, new and with a code already stored,
-//     on localhost and a 4G-like network;
+//     on localhost, a 4G-like network and a slow one;
 //   the bytes the app loads at start; heap growth over 10,000 commands.
 // Options: see bench/lib/options.mjs. CHROMIUM_PATH names the browser.
 // Writes the figures to bench/output/bench.json as well.
@@ -36,6 +38,8 @@ import { measureTouchSeries } from './lib/touch-latency.mjs';
 
 const log = (/** @type {string} */ line) => console.log(line);
 const SPEEDS = [1, CPU_SLOWDOWN];
+// Touches measured from the first one of a new installation on, in a page that is not cross-origin isolated.
+const FROM_FIRST_TOUCHES = 300;
 // A returning rider's storage: the authorization code the app created on an earlier start.
 const RETURNING_RIDER = { userID: ['23', '142', '201'] };
 
@@ -103,7 +107,8 @@ async function measureScripts(builds) {
 }
 
 /**
- * Touch-down → "start", at each CPU speed.
+ * Touch-down → "start", at each CPU speed: after warm-up in a cross-origin isolated page, and from
+ * the first touch of a new installation on in one served as a web host serves it.
  * @param {import('playwright-core').Browser} browser
  * @param {Servers} servers
  * @param {Options} options
@@ -115,6 +120,19 @@ async function measureTouches(browser, servers, options) {
     series.push(
       await withLoad(() =>
         measureTouchSeries(browser, servers.appIsolated.url, { touches: options.touches, cpuSlowdown }),
+      ),
+    );
+    log(
+      `Touch-down → frame on the radio: ${FROM_FIRST_TOUCHES} touches of a new installation at CPU ${cpuSlowdown}× …`,
+    );
+    series.push(
+      await withLoad(() =>
+        measureTouchSeries(browser, servers.app.url, {
+          touches: FROM_FIRST_TOUCHES,
+          cpuSlowdown,
+          isolated: false,
+          warmUp: 0,
+        }),
       ),
     );
   }

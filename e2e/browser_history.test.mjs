@@ -2,8 +2,8 @@
 // route by the back key's rules and stays in the app, forward reopens
 // nothing, and a reload starts on the home screen; where the browser refuses
 // the app's entry, closing the route in the app does not leave it. The settings
-// tab shows at once when its code has been fetched in the background, and again when it
-// is chosen after its code failed to arrive.
+// tab shows at once, its code fetched from the start, and again when it is
+// chosen after its code failed to arrive.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -20,12 +20,14 @@ after(() => browser?.close());
 
 /**
  * The app opened from another page of the same site, so that "leaving the app" can be seen;
- * `initScripts` run in every page before the app's own.
+ * `initScripts` run in every page before the app's own, `beforeOpening` just before it is opened.
+ * @param {{ on?: import('playwright-core').Browser, initScripts?: Parameters<import('playwright-core').BrowserContext['addInitScript']>[0][], beforeOpening?: (page: import('playwright-core').Page) => Promise<void> }} [options]
  */
-async function openPhone({ on = browser, initScripts = [] } = {}) {
+async function openPhone({ on = browser, initScripts = [], beforeOpening } = {}) {
   const phone = await newPhone(on);
   for (const script of initScripts) await phone.context.addInitScript(script);
   await presetSettings(phone.context, SETTLED);
+  await beforeOpening?.(phone.page);
   await phone.page.goto(`${baseUrl()}/vehicle`);
   await phone.page.goto(`${baseUrl()}/`);
   await phone.page.locator(byTestId('title'), { hasText: /\S/ }).waitFor();
@@ -147,12 +149,9 @@ describe('browser back and forward', () => {
 });
 
 describe('the settings tab', () => {
-  it('shows at once once its code has been fetched in the background', async () => {
+  it('shows at once when chosen right after the app has taken over: its code came with the start', async () => {
     const phone = await openPhone();
     try {
-      // The code is fetched 1.5 s after start.
-      await sleep(2000);
-      await phone.page.waitForLoadState('networkidle');
       await phone.page.evaluate(() => {
         addEventListener(
           'click',
@@ -170,12 +169,13 @@ describe('the settings tab', () => {
   });
 
   it('shows when chosen again after its code failed to arrive', async () => {
-    const phone = await openPhone();
     const settingsCode = '**/setting_page-*.js';
+    const phone = await openPhone({
+      beforeOpening: async (page) => {
+        await page.route(settingsCode, (route) => route.abort());
+      },
+    });
     try {
-      await phone.page.route(settingsCode, (route) => route.abort());
-      // Past the background fetch, which fails too.
-      await sleep(2000);
       await tap(phone.page, 'tab-1');
       await sleep(500);
       assert.equal(await phone.page.locator(byTestId('row-1')).count(), 0);

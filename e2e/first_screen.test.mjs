@@ -1,9 +1,11 @@
 // The first screen comes with the HTML: index.html holds the control screen,
-// drawn when the web build was made, with the stored brand written in before
-// it is painted; the app takes those very elements over; a touch made before
-// the app's code has run acts once the app answers, except that a command
-// button's command leaves as soon as that code has run; the virtual vehicle
-// keeps its own plain page.
+// drawn when the web build was made, laid out in units of the window, with
+// no brand but the stored one, written in before it is painted; the app takes
+// those very elements over; a touch made before the app's code has run acts
+// once the app answers, except that a command button's command leaves at
+// once (the page's start-up sender, e2e/early_touches.test.mjs); on a slow
+// network the settings tab shows its rows as soon as it is chosen; the
+// virtual vehicle keeps its own plain page.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -25,7 +27,6 @@ import {
   EARLY_TOUCHES_GLOBAL,
   launchBrowser,
   newPhone,
-  readAsset,
   START_PICTURES,
   storageSnapshot,
   tap,
@@ -108,7 +109,8 @@ describe('the first screen in the HTML', () => {
       assert.match(html, new RegExp(`data-testid="${id}"`));
     }
     for (const asset of START_PICTURES) assert.match(html, new RegExp(`<img [^>]*data-asset="${asset}"`));
-    assert.match(html, /data-testid="title"[^>]*>Velorin</);
+    // No brand in the HTML itself: the page writes in the stored one, or on a first start the default.
+    assert.match(html, /data-testid="title"[^>]*><\/div>/);
     assert.match(html, /<style id="react-native-stylesheet">/);
 
     const { phone, release } = await phoneWithHeldCode();
@@ -187,6 +189,124 @@ describe('the first screen in the HTML', () => {
   }
 });
 
+/** The slow network the first screen is checked on: 200 KB/s both ways, 150 ms latency. */
+async function onSlowNetwork(phone) {
+  const cdp = await phone.context.newCDPSession(phone.page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 200_000,
+    uploadThroughput: 200_000,
+  });
+}
+
+describe('the first screen in units of the window', () => {
+  // The tab bar, the title strip and the five buttons.
+  const PARTS = [
+    'tab-0',
+    'tab-1',
+    'icon-radio',
+    'icon-sending',
+    'title',
+    'icon-scan',
+    'btn-start',
+    'btn-lock',
+    'btn-unlock',
+    'btn-find',
+    'btn-seat',
+  ];
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 390, height: 844 },
+  ]) {
+    it(`at ${viewport.width}×${viewport.height} is laid out as the app lays it out after taking it over, within 1 px`, async () => {
+      const { phone, release } = await phoneWithHeldCode({ contextOptions: { viewport } });
+      const boxes = async () =>
+        Object.fromEntries(
+          await Promise.all(PARTS.map(async (id) => [id, await phone.page.locator(byTestId(id)).boundingBox()])),
+        );
+      try {
+        const drawnByTheHtml = await boxes();
+        release();
+        await appAnswers(phone);
+        // The app draws again for this window: its own lengths are in pixels.
+        await phone.page.waitForFunction(() => {
+          const title = document.querySelector('[data-testid="title"]');
+          return title instanceof HTMLElement && /px$/.test(title.style.fontSize);
+        });
+        const drawnByTheApp = await boxes();
+        const apart = [];
+        for (const id of PARTS) {
+          for (const side of ['x', 'y', 'width', 'height']) {
+            const gap = Math.abs(drawnByTheHtml[id][side] - drawnByTheApp[id][side]);
+            if (gap > 1)
+              apart.push(
+                `${id} ${side}: ${drawnByTheHtml[id][side]} in the HTML, ${drawnByTheApp[id][side]} by the app`,
+              );
+          }
+        }
+        assert.deepEqual(apart, []);
+        assert.deepEqual(phone.consoleErrors, []);
+      } finally {
+        await phone.close();
+      }
+    });
+  }
+});
+
+describe('on a slow network', () => {
+  it('the title never shows the default brand when another is stored: it is empty until the stored one is written in', async () => {
+    const phone = await newPhone(browser);
+    try {
+      await presetSettings(phone.context, { title: 'Mine', userID: ['1', '2', '3'] });
+      // Every text the title element holds, from the HTML's first bytes on.
+      await phone.context.addInitScript(() => {
+        window.__titles = [];
+        new MutationObserver(() => {
+          const title = document.querySelector('[data-testid="title"]');
+          if (title && window.__titles.at(-1) !== title.textContent) window.__titles.push(title.textContent);
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      });
+      await onSlowNetwork(phone);
+      await phone.page.goto(baseUrl() + '/', { waitUntil: 'commit' });
+      await appAnswers(phone);
+      const titles = await phone.page.evaluate(() => window.__titles);
+      assert.ok(!titles.includes('Velorin'), `the title held ${JSON.stringify(titles)}`);
+      assert.equal(titles.at(-1), 'Mine');
+      assert.deepEqual(phone.consoleErrors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('the settings tab shows its rows as soon as it is chosen, right after the app has taken over', async () => {
+    const phone = await newPhone(browser);
+    try {
+      await presetSettings(phone.context, { userID: ['1', '2', '3'] });
+      await onSlowNetwork(phone);
+      await phone.page.goto(baseUrl() + '/', { waitUntil: 'commit' });
+      await appAnswers(phone);
+      // Whether the rows were there when the tab first showed itself chosen.
+      await phone.page.evaluate(() => {
+        const chosen = () => document.querySelector('[data-testid="tab-1"] [data-asset="pics/icon2-white.png"]');
+        const observer = new MutationObserver(() => {
+          if (!chosen()) return;
+          window.__rowsWhenChosen = document.querySelector('[data-testid="row-1"]') !== null;
+          observer.disconnect();
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true });
+      });
+      await tap(phone.page, 'tab-1');
+      await phone.page.waitForFunction(() => window.__rowsWhenChosen !== undefined);
+      assert.equal(await phone.page.evaluate(() => window.__rowsWhenChosen), true);
+      assert.deepEqual(phone.consoleErrors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
 describe('a stored brand longer than the title holds', () => {
   for (const { name, brand, shown } of [
     { name: '40 letters', brand: 'X'.repeat(40), shown: 'X'.repeat(30) },
@@ -214,45 +334,6 @@ describe('a stored brand longer than the title holds', () => {
       }
     });
   }
-});
-
-describe('a touch before the app answers', () => {
-  it('sends its command once the app has taken over, and one command only', async () => {
-    const { phone, release } = await phoneWithHeldCode({ settings: { userID: ['1', '2', '3'] } });
-    try {
-      await touchDown(phone.page, 'btn-start');
-      await touchUp(phone.page);
-      await sleep(300);
-      assert.deepEqual(await phone.air(), [], 'nothing can be sent before the app runs');
-      release();
-      const frame = await phone.waitForAir((m) => m.kind === 'advertise');
-      assert.equal(frame.frame[10], COMMAND_CODES.start);
-      assert.deepEqual(frame.frame.slice(6, 9), [1, 2, 3]);
-      await sleep(500);
-      assert.equal((await phone.air()).filter((m) => m.kind === 'advertise').length, 1);
-      // Released before the app answered: the look is back to normal.
-      assert.equal(await readAsset(phone.page, 'top-picture'), 'pics/topbg.png');
-      assert.deepEqual(phone.consoleErrors, []);
-    } finally {
-      await phone.close();
-    }
-  });
-
-  it('held on through the take-over sends at once and shows the pressed look until released', async () => {
-    const { phone, release } = await phoneWithHeldCode({ settings: { userID: ['1', '2', '3'] } });
-    try {
-      await touchDown(phone.page, 'btn-lock');
-      release();
-      const frame = await phone.waitForAir((m) => m.kind === 'advertise');
-      assert.equal(frame.frame[10], COMMAND_CODES.lock);
-      await phone.page.waitForSelector('[data-testid="top-picture"] [data-asset="pics/topbg_select.png"]');
-      await touchUp(phone.page);
-      await phone.page.waitForSelector('[data-testid="top-picture"] [data-asset="pics/topbg.png"]');
-      assert.equal((await phone.air()).filter((m) => m.kind === 'advertise').length, 1);
-    } finally {
-      await phone.close();
-    }
-  });
 });
 
 describe('a touch-down held on a command button', () => {

@@ -1,7 +1,8 @@
 // The key across the web app's tabs and in browsers that get in its way.
 // Two tabs of one browser share the origin's storage, so on a first start
-// they must make one code between them, and a code changed in one is the
-// other's next; without Web Locks (plain http on another address than
+// they must make one code between them (also when both are opened together
+// and touched from navigation on, across the start-up sender's hand-over to
+// the app), and a code changed in one is the other's next; without Web Locks (plain http on another address than
 // localhost, an older browser) or with a lock manager that fails they end on
 // the one stored code; a site's storage cleared under an open tab gets that
 // tab's code back; a code that cannot be stored is never sent, and a rider
@@ -110,6 +111,134 @@ describe('two tabs of the app', () => {
       await second.page.bringToFront();
       await setInCodeEditor(second, 'A1,B2,C3');
       assert.deepEqual((await sent(phone, 'btn-unlock', COMMAND_CODES.unlock)).slice(6, 9), [0xa1, 0xb2, 0xc3]);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+/**
+ * Notes, in every page of the context, the frames the page itself puts on the air and the command
+ * buttons it sees touched down, each in order: the pages' recorders hear every tab's broadcasts alike.
+ */
+async function noteOwnFramesAndTouches(context) {
+  await context.addInitScript(() => {
+    const own = { frames: [], touched: [], sentBeforeTakeOver: 0 };
+    window.__own = own;
+    addEventListener(
+      'pointerdown',
+      (event) => {
+        const button = event.target instanceof Element ? event.target.closest('[data-testid^="btn-"]') : null;
+        if (event.isTrusted && button) own.touched.push(button.getAttribute('data-testid'));
+      },
+      { capture: true },
+    );
+    const post = BroadcastChannel.prototype.postMessage;
+    BroadcastChannel.prototype.postMessage = function (message) {
+      if (this.name === 'carkey-air' && message?.kind === 'advertise') {
+        own.frames.push(message.frame);
+        // The app removes this once it has taken the first screen over.
+        if ('__carkeyEarlyTouches' in window) own.sentBeforeTakeOver += 1;
+      }
+      return post.call(this, message);
+    };
+  });
+}
+
+const BUTTON_CODES = {
+  'btn-start': COMMAND_CODES.start,
+  'btn-lock': COMMAND_CODES.lock,
+  'btn-unlock': COMMAND_CODES.unlock,
+  'btn-find': COMMAND_CODES.find,
+  'btn-seat': COMMAND_CODES.seat,
+};
+
+describe('two tabs of a new installation opened together and touched from navigation on', () => {
+  it('send one frame per touch-down on a command button, in order, counters from 1, all with the one stored code, across the take-over', async () => {
+    const TOUCHES_PER_TAB = 500;
+    const TOUCHES_IN_A_TURN = 5;
+    const phone = await newPhone(browser);
+    try {
+      await presetSettings(phone.context, SETTLED);
+      await noteOwnFramesAndTouches(phone.context);
+      const tabs = [phone, await phone.newPage()];
+      // The app's bundle arrives 1.5 s late, as on a slow network: the first touches are the start-up sender's.
+      await phone.context.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      });
+      // Where the five buttons are drawn, the same in the HTML and after the take-over.
+      const probe = await phone.newPage();
+      await openApp(probe);
+      await whenShown(probe);
+      const centres = [];
+      for (const id of Object.keys(BUTTON_CODES)) {
+        const box = await probe.page.locator(byTestId(id)).boundingBox();
+        centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      }
+      await probe.page.close();
+      // Both open together; the touches then go to each in turn, as it is brought to the front (a tab
+      // behind another draws nothing, and a touch on it waits for a frame).
+      const sessions = await Promise.all(tabs.map((tab) => phone.context.newCDPSession(tab.page)));
+      await Promise.all(tabs.map((tab) => tab.page.goto(baseUrl() + '/', { waitUntil: 'commit' })));
+      // A turn's touches go out together, in order on the tab's session (each input event waits for the
+      // page to have handled it, but the next need not wait for that answer); the next turn waits for them.
+      for (let first = 0; first < 2 * TOUCHES_PER_TAB; first += TOUCHES_IN_A_TURN) {
+        const turn = (first / TOUCHES_IN_A_TURN) % tabs.length;
+        await tabs[turn].page.bringToFront();
+        const sending = [];
+        for (let touch = first; touch < first + TOUCHES_IN_A_TURN; touch++) {
+          const { x, y } = centres[touch % centres.length];
+          sending.push(
+            sessions[turn].send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] }),
+            sessions[turn].send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+          );
+        }
+        await Promise.all(sending);
+      }
+      for (const tab of tabs) {
+        await tab.page.bringToFront();
+        await appHasTakenOver(tab.page);
+      }
+      const own = async (tab) => {
+        // Every touch-down on a command button has its frame by the time the tab's count matches.
+        await tab.page.waitForFunction(() => window.__own.frames.length >= window.__own.touched.length, null, {
+          timeout: 20_000,
+        });
+        return tab.page.evaluate(() => window.__own);
+      };
+      const [a, b] = await Promise.all(tabs.map(own));
+      const stored = settingValue((await storageSnapshot(phone.page)).userID);
+      for (const [name, { frames, touched }] of [
+        ['first tab', a],
+        ['second tab', b],
+      ]) {
+        assert.ok(touched.length > 0, `${name}: no touch reached a command button`);
+        assert.equal(
+          frames.length,
+          touched.length,
+          `${name}: ${frames.length} frames for ${touched.length} touch-downs`,
+        );
+        assert.deepEqual(
+          frames.map((frame) => frame[10]),
+          touched.map((id) => BUTTON_CODES[id]),
+          `${name}: frames out of touch order`,
+        );
+        assert.deepEqual(
+          frames.map((frame) => frame[9]),
+          frames.map((_, i) => (i + 1) % 256),
+          `${name}: counters not in touch order`,
+        );
+        const codes = new Set(frames.map((frame) => frame.slice(6, 9).join(',')));
+        assert.deepEqual([...codes], [/** @type {string[]} */ (stored).join(',')], `${name}: not the one stored code`);
+      }
+      console.log(
+        `Two tabs: ${a.touched.length} and ${b.touched.length} of ${TOUCHES_PER_TAB} touch-downs each reached a command button; ` +
+          `as many frames, in order, with the one stored code; sent before the take-over: ` +
+          `${a.sentBeforeTakeOver} and ${b.sentBeforeTakeOver}`,
+      );
+      assert.ok(a.sentBeforeTakeOver > 0 && b.sentBeforeTakeOver > 0, 'a tab sent nothing before its take-over');
+      assert.deepEqual(phone.consoleErrors, []);
     } finally {
       await phone.close();
     }

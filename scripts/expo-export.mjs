@@ -1,5 +1,12 @@
 // Runs Expo's exporter offline and without telemetry.
 import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// Called through node rather than npx: for a folder with a package.json of its own (the start-up sender,
+// the bench apps) npx would look for expo beside it, where there is no node_modules. Metro still
+// resolves every import from the project's node_modules, up the tree.
+const EXPO_CLI = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'node_modules', 'expo', 'bin', 'cli');
 
 /**
  * Runs `expo export` with `args` in `cwd`.
@@ -11,7 +18,7 @@ import { spawn } from 'node:child_process';
  */
 export function expoExport(args, { cwd, inherit = false, signal: abortSignal }) {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', ...args], {
+    const child = spawn(process.execPath, [EXPO_CLI, 'export', ...args], {
       cwd,
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: inherit ? 'inherit' : ['ignore', 'pipe', 'pipe'],

@@ -5,16 +5,16 @@
 // registers the app and leaves a renderer (src/first_screen/offer_renderer.web.ts),
 // whose chunk, with React's server renderer, no page ever loads. The virtual
 // vehicle keeps the plain page, as vehicle/index.html.
-//   node scripts/prerender-web.mjs      (after expo export into dist/)
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import vm from 'node:vm';
 
 // The toolkit file alone: the build need not load the browser driver.
 import { scriptSources } from './browser-kit/first-screen.mjs';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
+// The settings screen's chunk, as the app's bundle names it for its lazy import (src/page/set_page_slot.web.tsx).
+const SETTINGS_CHUNK = /"(\/_expo\/static\/js\/web\/setting_page-[0-9a-f]+\.js)"/g;
 // expo's registerRootComponent takes the HTML over instead of replacing it when this global is set.
 const HYDRATE_FLAG = 'globalThis.__EXPO_ROUTER_HYDRATE__ = true;';
 const RENDERER = '__carkeyRenderFirstScreen';
@@ -93,6 +93,21 @@ function bundleContext() {
 }
 
 /**
+ * The address of the settings screen's chunk, from the scripts index.html loads.
+ * @param {string} distDir
+ * @param {string[]} sources
+ */
+async function settingsChunkOf(distDir, sources) {
+  const found = new Set();
+  for (const src of sources) {
+    const code = await readFile(path.join(distDir, new URL(src, 'http://build.invalid').pathname), 'utf8');
+    for (const [, chunk] of code.matchAll(SETTINGS_CHUNK)) found.add(chunk);
+  }
+  if (found.size !== 1) throw new Error(`The app's scripts name ${found.size} settings chunks, not one`);
+  return [...found][0];
+}
+
+/**
  * Runs one built script file in the context.
  * @param {vm.Context} context
  * @param {string} distDir
@@ -107,7 +122,7 @@ async function runScript(context, distDir, src) {
  * The first screen's HTML and its companions, drawn by the built app.
  * @param {string} distDir
  * @param {string[]} sources the scripts index.html loads
- * @returns {Promise<{ html: string, styles: string, headScript: string, titleScript: string }>}
+ * @returns {Promise<FirstScreen>}
  */
 async function renderWithTheBuiltApp(distDir, sources) {
   const { context, close } = bundleContext();
@@ -117,24 +132,48 @@ async function renderWithTheBuiltApp(distDir, sources) {
     context.__loadBundleAsync = (/** @type {string} */ bundlePath) => runScript(context, distDir, bundlePath);
     const render = context[RENDERER];
     if (typeof render !== 'function') throw new Error('The built app left no first-screen renderer');
-    return await render();
+    return await render(sources.map((src) => new URL(src, 'http://build.invalid').pathname));
   } finally {
     close();
   }
 }
 
 /**
- * The exported page with the first screen drawn in: the styles and the head
- * script before </head>, the screen in #root, the title script after it.
- * Replacer functions insert the drawn text as it is: with a replacement
- * string, a `$&`, `$'` or `$$` in it (a brand, a style) would be expanded.
- * @param {string} page the exported index.html, with an empty root element
- * @param {{ html: string, styles: string, headScript: string, titleScript: string }} drawn
+ * @typedef {{ html: string, styles: string, headScript: string, titleScript: string, senderScript: [string, string] }} FirstScreen
+ *   what the built app draws (src/first_screen/render.tsx)
  */
-export function drawIntoPage(page, { html, styles, headScript, titleScript }) {
-  return page
-    .replace('</head>', () => `${styles}<script>${headScript}${HYDRATE_FLAG}</script></head>`)
-    .replace(ROOT_ELEMENT, () => `<div id="root">${html}</div><script>${titleScript}</script>`);
+
+/**
+ * The exported page with the first screen drawn in: the styles, the head
+ * script and the start-up sender before </head>, the screen in #root, the
+ * title script after it. Replacer functions insert the drawn text as it is:
+ * with a replacement string, a `$&`, `$'` or `$$` in it (a brand, a style)
+ * would be expanded.
+ * @param {string} page the exported index.html, with an empty root element
+ * @param {FirstScreen} drawn
+ * @param {string} startupSender the start-up sender's bundle (scripts/startup-sender)
+ * @param {string} settingsChunk the address of the settings screen's chunk, fetched from the start
+ *   (at a low priority) so that the settings tab shows at once when chosen right after the start
+ */
+export function drawIntoPage(
+  page,
+  { html, styles, headScript, titleScript, senderScript },
+  startupSender,
+  settingsChunk,
+) {
+  const [beforeSender, afterSender] = senderScript;
+  return (
+    page
+      .replace(
+        '</head>',
+        () =>
+          `${styles}<script>${headScript}${HYDRATE_FLAG}</script>` +
+          `<script>${beforeSender}${startupSender}${afterSender}</script></head>`,
+      )
+      // After the app's own scripts, so that their requests go first.
+      .replace('</body>', () => `<link rel="preload" as="script" href="${settingsChunk}" fetchpriority="low"></body>`)
+      .replace(ROOT_ELEMENT, () => `<div id="root">${html}</div><script>${titleScript}</script>`)
+  );
 }
 
 /** The virtual vehicle's page speaks English and is titled as itself (the page sets both again when it runs). */
@@ -152,24 +191,24 @@ export function vehiclePage(page) {
 }
 
 /**
- * Writes the first screen into distDir/index.html, and the plain page, as the vehicle's, into distDir/vehicle/index.html.
+ * Writes the first screen, with the start-up sender, into distDir/index.html,
+ * and the plain page, as the vehicle's, into distDir/vehicle/index.html.
  * @param {string} distDir
+ * @param {string} startupSender the start-up sender's bundle
  */
-export async function prerenderWeb(distDir) {
+export async function prerenderWeb(distDir, startupSender) {
   const indexFile = path.join(distDir, 'index.html');
   const page = await readFile(indexFile, 'utf8');
   if (!page.includes(ROOT_ELEMENT)) throw new Error(`${indexFile} has no empty ${ROOT_ELEMENT}`);
   if (!page.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
-  const drawn = drawIntoPage(page, await renderWithTheBuiltApp(distDir, scriptSources(page)));
+  const sources = scriptSources(page);
+  const drawn = drawIntoPage(
+    page,
+    await renderWithTheBuiltApp(distDir, sources),
+    startupSender,
+    await settingsChunkOf(distDir, sources),
+  );
   await mkdir(path.join(distDir, 'vehicle'), { recursive: true });
   await writeFile(path.join(distDir, 'vehicle', 'index.html'), vehiclePage(page));
   await writeFile(indexFile, drawn);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-  prerenderWeb(distDir).catch((error) => {
-    console.error(error instanceof Error ? error.stack : error);
-    process.exit(1);
-  });
 }

@@ -8,17 +8,26 @@ const PAGE =
   '<!doctype html><html><head><title>t</title></head><body><div id="root"></div><script src="/a.js"></script></body></html>';
 
 describe('drawIntoPage', () => {
-  it('puts the styles and head script before </head>, the screen into #root and the title script after it', () => {
-    const drawn = drawIntoPage(PAGE, {
-      html: '<div data-testid="title">Velorin</div>',
-      styles: '<style id="s">.a{}</style>',
-      headScript: 'HEAD();',
-      titleScript: 'TITLE();',
-    });
-    assert.match(drawn, /<title>t<\/title><style id="s">\.a\{\}<\/style><script>HEAD\(\);[^<]*<\/script><\/head>/);
+  it('puts the styles, the head script and the sender before </head>, the screen into #root and the title script after it', () => {
+    const drawn = drawIntoPage(
+      PAGE,
+      {
+        html: '<div data-testid="title">Velorin</div>',
+        styles: '<style id="s">.a{}</style>',
+        headScript: 'HEAD();',
+        titleScript: 'TITLE();',
+        senderScript: ['START(function(){', '});'],
+      },
+      'SENDER();',
+      '/s.js',
+    );
     assert.match(
       drawn,
-      /<body><div id="root"><div data-testid="title">Velorin<\/div><\/div><script>TITLE\(\);<\/script><script src="\/a\.js">/,
+      /<title>t<\/title><style id="s">\.a\{\}<\/style><script>HEAD\(\);[^<]*<\/script><script>START\(function\(\)\{SENDER\(\);\}\);<\/script><\/head>/,
+    );
+    assert.match(
+      drawn,
+      /<body><div id="root"><div data-testid="title">Velorin<\/div><\/div><script>TITLE\(\);<\/script><script src="\/a\.js"><\/script><link rel="preload" as="script" href="\/s\.js" fetchpriority="low"><\/body>/,
     );
   });
 
@@ -26,15 +35,22 @@ describe('drawIntoPage', () => {
   for (const sequence of ['$&', "$'", '$`', '$1', '$$', '$<name>']) {
     it(`inserts ${sequence} in the drawn text literally`, () => {
       const text = `a${sequence}b`;
-      const drawn = drawIntoPage(PAGE, {
-        html: `<div>${text}</div>`,
-        styles: `<style>/*${text}*/</style>`,
-        headScript: `x("${text}");`,
-        titleScript: `y("${text}");`,
-      });
+      const drawn = drawIntoPage(
+        PAGE,
+        {
+          html: `<div>${text}</div>`,
+          styles: `<style>/*${text}*/</style>`,
+          headScript: `x("${text}");`,
+          titleScript: `y("${text}");`,
+          senderScript: ['(function(){', '})();'],
+        },
+        `z("${text}");`,
+        '/s.js',
+      );
       assert.ok(drawn.includes(`<div id="root"><div>${text}</div></div><script>y("${text}");</script>`));
       assert.ok(drawn.includes(`<style>/*${text}*/</style><script>x("${text}");`));
-      assert.equal(drawn.split(text).length - 1, 4);
+      assert.ok(drawn.includes(`<script>(function(){z("${text}");})();</script>`));
+      assert.equal(drawn.split(text).length - 1, 5);
     });
   }
 });

@@ -3,10 +3,13 @@ import { startTransition, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { sendHeldCommands, takeOverEarlyTouches } from './first_screen/early_touches';
+import { sendHeldCommands } from './first_screen/early_touches';
+import { takeOverEarlyTouches } from './first_screen/take_over';
 import { offerFirstScreenRenderer } from './first_screen/offer_renderer';
 import { IndexPage } from './page/index_page';
-import { sendCommandOfButton } from './page/main_page';
+import { prefetchSetPage } from './page/set_page_slot';
+import { sendCommandOfButton } from './util/button_commands';
+import { DataUtil } from './util/data_util';
 import { sendCommandsFromOutside } from './util/outside_commands';
 import { SpUtil } from './util/sp_util';
 import { INITIAL_SAFE_AREA } from './widget/initial_safe_area';
@@ -24,7 +27,9 @@ export function MyApp() {
     // Screens still show; every later reader meets the closed store.
   });
   // Runs in the commit that shows the first screen: from here on the app answers touches itself.
-  useLayoutEffect(takeOverEarlyTouches, []);
+  useLayoutEffect(() => {
+    void takeOverEarlyTouches();
+  }, []);
   return (
     <SafeAreaProvider initialMetrics={INITIAL_SAFE_AREA}>
       <PhoneColumn background={PAGE_BACKGROUND}>
@@ -40,9 +45,19 @@ export function MyApp() {
 export function main(): void {
   // A quick action that started the app sends its command now: it waits only for the store, not for a screen.
   sendCommandsFromOutside();
-  // The command path can send from here on: a touch-down that the page has held on a command button
-  // sends its command now, not once the app has taken the HTML over.
+  // From here on the app's own command path sends the command of a touch-down that the page holds on
+  // a command button, in place of the page's start-up sender (src/first_screen/startup_sender.ts), whose
+  // store, counter and first code's creation it shares: they live on the page (src/platform/page_wide).
   sendHeldCommands(sendCommandOfButton);
+  SpUtil.init().then(
+    () => DataUtil.prepareFirstCode(),
+    () => {
+      // Without a store no code can be made; commands send nothing.
+    },
+  );
+  // The settings screen's code, which the web page has been fetching from the start, is run before the
+  // app takes the HTML over, so that the settings tab shows at once when chosen, even by a held tap.
+  prefetchSetPage();
   // In a transition, React takes the HTML of the first screen over in slices, between which
   // the browser handles touches (held by the page until the app has taken over, then handed over).
   startTransition(() => registerRootComponent(MyApp));

@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { lazy, Suspense } from 'react';
-import { Platform } from 'react-native';
 
 // The web build also serves the virtual vehicle at /vehicle. It is loaded only
 // there, and the app's modules (with their simulated native side) are not.
@@ -11,12 +10,6 @@ function WebVehicle() {
     <Suspense fallback={null}>
       <VehicleApp />
     </Suspense>
-  );
-}
-
-export function isVehiclePage(): boolean {
-  return (
-    Platform.OS === 'web' && typeof location !== 'undefined' && location.pathname.replace(/\/+$/, '') === '/vehicle'
   );
 }
 

@@ -1,6 +1,8 @@
-// Sizes of a web build's JavaScript: the scripts index.html loads (one main
-// chunk, or several when the exporter splits out shared code) and the chunks
-// the app fetches later on demand.
+// Sizes of a web build's JavaScript: the scripts index.html carries inline
+// (the app's first screen brings its start-up sender there) and those it
+// loads (one main chunk, or several when the exporter splits out shared
+// code), and the chunks the app fetches later on demand.
+import { Buffer } from 'node:buffer';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -24,8 +26,21 @@ async function sizeOf(distDir, relativeFile) {
  *   files in the order index.html loads them; raw and gzip summed over them
  */
 
+/** The name under which the inline scripts of index.html are counted, as one file. */
+export const INLINE_SCRIPTS = 'index.html, inline scripts';
+
 /**
- * The chunks that index.html loads, with their summed sizes.
+ * The text of the inline scripts of a page (those without a src), joined.
+ * @param {string} html
+ */
+export function inlineScripts(html) {
+  const found = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((match) => match[1]);
+  return found.join('\n');
+}
+
+/**
+ * The JavaScript index.html brings at start: its inline scripts, where it
+ * has any, and the chunks it loads, with their summed sizes.
  * @returns {Promise<StartupScripts>}
  */
 export async function startupScripts(distDir) {
@@ -34,6 +49,10 @@ export async function startupScripts(distDir) {
   const sources = scriptSources(html).filter((src) => src.startsWith(chunkPrefix));
   if (sources.length === 0) throw new Error(`${distDir}/index.html loads no script from ${chunkPrefix}`);
   const files = await Promise.all(sources.map((src) => sizeOf(distDir, src.slice(1))));
+  const inline = Buffer.from(inlineScripts(html));
+  if (inline.length > 0) {
+    files.unshift({ file: INLINE_SCRIPTS, raw: inline.length, gzip: gzipSync(inline, { level: 9 }).length });
+  }
   return {
     files,
     raw: files.reduce((total, file) => total + file.raw, 0),

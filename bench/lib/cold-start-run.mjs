@@ -15,7 +15,15 @@ export const CPU_SLOWDOWN = 4;
  */
 
 /** @type {NetworkProfile[]} */
-export const NETWORK_PROFILES = [{ name: 'localhost' }, { name: '4G', latencyMs: 40, downloadMbit: 9, uploadMbit: 9 }];
+export const NETWORK_PROFILES = [
+  { name: 'localhost' },
+  { name: '4G', latencyMs: 40, downloadMbit: 9, uploadMbit: 9 },
+  // 200 kB/s with 150 ms latency: a weak signal. Its figures are kept for the record, not judged.
+  { name: 'slow', latencyMs: 150, downloadMbit: 1.6, uploadMbit: 1.6 },
+];
+
+/** The profiles whose figures are judged against their targets; the others are for the record. */
+export const JUDGED_PROFILES = ['localhost', '4G'];
 
 const RUN_TIMEOUT_MS = 60_000;
 const TOUCH_INTERVAL_MS = 8;

@@ -1,14 +1,17 @@
 // The benchmark's raw measurements summarised into its figures, each target
 // checked against what was measured in this one run.
 import { START_PICTURES } from '../../scripts/browser-kit/index.mjs';
+import { JUDGED_PROFILES } from './cold-start-run.mjs';
 import { median, ratio, spread } from './stats.mjs';
 
 export const TARGETS = {
   touchP99Ms: { 1: 1, 4: 4 },
+  // Touch seen by the page → frame posted on the radio, from the first touch of a new installation on.
+  postedP99Ms: { 1: 1, 4: 4 },
   startAdvP99Ms: 0.2,
   paintedVsEmpty: 0.8,
   paintedVsFloor: 1.5,
-  firstTouchFrameVsEmptyPaint: 1.3,
+  firstTouchFrameVsEmptyPaint: 1.0,
   scriptGzipVsEmpty: 2,
   pictureBytes: 150_000,
 };
@@ -124,12 +127,15 @@ export function gatherFigures({ touch, startADV, coldStart, scripts, heap }) {
 }
 
 /**
- * The touch series' targets: the app's share of touch-down → "start", and every frame before the first change.
+ * The touch series' targets: in a cross-origin isolated page, the app's share of touch-down → "start",
+ * and every frame before the first change; in one that is not, from the first touch on, touch seen →
+ * frame posted on the radio.
  * @param {any[]} touch
  * @returns {TargetCheck[]}
  */
 function touchChecks(touch) {
   return touch.flatMap((series) => {
+    if (!series.isolated) return [postedCheck(series)];
     const limit = TARGETS.touchP99Ms[/** @type {1 | 4} */ (series.cpuSlowdown)];
     /** @type {TargetCheck[]} */
     const checks = [];
@@ -149,6 +155,21 @@ function touchChecks(touch) {
     });
     return checks;
   });
+}
+
+/**
+ * Touch seen → frame posted on "carkey-air", p99, from the first touch of a new installation on; every touch must send.
+ * @param {any} series
+ * @returns {TargetCheck}
+ */
+function postedCheck(series) {
+  const limit = TARGETS.postedP99Ms[/** @type {1 | 4} */ (series.cpuSlowdown)];
+  return {
+    name: `touch seen → frame posted on "carkey-air", p99, not isolated, first touch included, CPU ${series.cpuSlowdown}×`,
+    measured: `${series.posted.p99.toFixed(1)} ms`,
+    target: limit === undefined ? '—' : `≤ ${limit} ms`,
+    met: limit === undefined ? null : series.posted.p99 <= limit && series.withoutFrame === 0,
+  };
 }
 
 /**
@@ -194,38 +215,35 @@ function coldStartFigures(coldStart) {
 }
 
 /**
- * The cold-start ratio targets of one network profile.
+ * The cold-start ratio targets of one network profile; a profile kept for the
+ * record shows each target beside its figure, unjudged.
  * @param {string} name
  * @param {ReturnType<typeof summariseProfile>['ratios']} ratios
  * @returns {TargetCheck[]}
  */
 function profileChecks(name, ratios) {
   const { appVsEmpty, appVsFloor, firstTouchFrameVsEmptyPaint, firstTouchWithCodeFrameVsEmptyPaint } = ratios;
+  const judged = JUDGED_PROFILES.includes(name);
+  /** @param {string} figure @param {number | null} value @param {number} limit @returns {TargetCheck} */
+  const atMost = (figure, value, limit) => ({
+    name: `${figure}, ${name}`,
+    measured: times(value),
+    target: `≤ ${limit}×`,
+    met: judged ? value !== null && value <= limit : null,
+  });
   return [
-    {
-      name: `painted, app / empty app, ${name}`,
-      measured: times(appVsEmpty),
-      target: `≤ ${TARGETS.paintedVsEmpty}×`,
-      met: appVsEmpty !== null && appVsEmpty <= TARGETS.paintedVsEmpty,
-    },
-    {
-      name: `painted, app / floor, ${name}`,
-      measured: times(appVsFloor),
-      target: `≤ ${TARGETS.paintedVsFloor}×`,
-      met: appVsFloor !== null && appVsFloor <= TARGETS.paintedVsFloor,
-    },
-    {
-      name: `first working touch, its frame out / empty app painted, ${name}`,
-      measured: times(firstTouchFrameVsEmptyPaint),
-      target: `≤ ${TARGETS.firstTouchFrameVsEmptyPaint}×`,
-      met: firstTouchFrameVsEmptyPaint !== null && firstTouchFrameVsEmptyPaint <= TARGETS.firstTouchFrameVsEmptyPaint,
-    },
-    {
-      name: `first touch with a code already stored, its frame out / empty app painted, ${name}`,
-      measured: times(firstTouchWithCodeFrameVsEmptyPaint),
-      target: '—',
-      met: null,
-    },
+    atMost('painted, app / empty app', appVsEmpty, TARGETS.paintedVsEmpty),
+    atMost('painted, app / floor', appVsFloor, TARGETS.paintedVsFloor),
+    atMost(
+      'first working touch, new installation, its frame out / empty app painted',
+      firstTouchFrameVsEmptyPaint,
+      TARGETS.firstTouchFrameVsEmptyPaint,
+    ),
+    atMost(
+      'first working touch, code stored, its frame out / empty app painted',
+      firstTouchWithCodeFrameVsEmptyPaint,
+      TARGETS.firstTouchFrameVsEmptyPaint,
+    ),
   ];
 }
 

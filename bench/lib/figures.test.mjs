@@ -31,44 +31,58 @@ function profile({ appPainted, emptyPainted, touchMade, frameOut, frameOutWithCo
   };
 }
 
-/** The figures of one localhost profile. */
-function figuresOf(runs) {
+/** The figures of localhost and, when named, another profile with the same runs. */
+function figuresOf(runs, profileName = 'localhost') {
   return gatherFigures({
     touch: undefined,
     startADV: undefined,
-    coldStart: { runs: 1, cpuSlowdown: 4, byProfile: { localhost: profile(runs) }, load: {} },
+    coldStart: {
+      runs: 1,
+      cpuSlowdown: 4,
+      byProfile: { localhost: profile(runs), [profileName]: profile(runs) },
+      load: {},
+    },
     scripts: { app: SCRIPTS, empty: SCRIPTS, lazy: [] },
     heap: undefined,
   });
 }
 
-const firstTouchCheck = (/** @type {ReturnType<typeof gatherFigures>} */ figures) => {
+/** The first-touch targets of one profile: a new installation's and a returning rider's. */
+const firstTouchChecks = (/** @type {ReturnType<typeof gatherFigures>} */ figures) => {
   const found = figures.checks.filter((check) => check.name.startsWith('first working touch'));
-  assert.equal(found.length, 1, 'one first-touch target per profile');
-  return found[0];
+  assert.equal(found.length, 2, 'two first-touch targets per profile');
+  const [fresh, withCode] = found;
+  assert.match(fresh.name, /new installation/);
+  assert.match(withCode.name, /code stored/);
+  return { fresh, withCode };
 };
 
-describe('the first working touch target', () => {
-  for (const { name, runs, measured, met } of [
+describe('the first working touch targets', () => {
+  for (const { name, runs, fresh, withCode } of [
     {
       // A touch held by the page from the start is made early whatever the app does: only its frame tells.
-      name: 'misses when the frame leaves late, however early the held touch was made',
-      runs: { appPainted: 300, emptyPainted: 400, touchMade: 50, frameOut: 900 },
-      measured: '2.25×',
-      met: false,
+      name: 'miss when the frame leaves late, however early the held touch was made',
+      runs: { appPainted: 300, emptyPainted: 400, touchMade: 50, frameOut: 900, frameOutWithCode: 440 },
+      fresh: ['2.25×', false],
+      withCode: ['1.10×', false],
     },
     {
-      name: 'is met when the frame leaves within 1.3× the empty app painted',
-      runs: { appPainted: 300, emptyPainted: 400, touchMade: 50, frameOut: 480 },
-      measured: '1.20×',
-      met: true,
+      name: 'are met when the frame leaves by the time the empty app has painted',
+      runs: { appPainted: 300, emptyPainted: 400, touchMade: 50, frameOut: 400, frameOutWithCode: 360 },
+      fresh: ['1.00×', true],
+      withCode: ['0.90×', true],
+    },
+    {
+      name: 'are judged one by one: a returning rider’s may be met while a new installation’s is not',
+      runs: { appPainted: 300, emptyPainted: 400, touchMade: 50, frameOut: 420, frameOutWithCode: 360 },
+      fresh: ['1.05×', false],
+      withCode: ['0.90×', true],
     },
   ]) {
     it(name, () => {
-      const check = firstTouchCheck(figuresOf(runs));
-      assert.equal(check.measured, measured);
-      assert.equal(check.met, met);
-      assert.match(check.name, /frame/);
+      const checks = firstTouchChecks(figuresOf(runs));
+      assert.deepEqual([checks.fresh.measured, checks.fresh.met], fresh);
+      assert.deepEqual([checks.withCode.measured, checks.withCode.met], withCode);
     });
   }
 
@@ -79,20 +93,63 @@ describe('the first working touch target', () => {
     assert.equal(localhost.touch.touchMadeAt.median, 50);
     assert.equal(localhost.ratios.firstTouchMadeVsEmptyPaint, 50 / 400);
   });
+});
 
-  it("is judged on the new installation; a returning rider's first touch is listed for the record only", () => {
-    const figures = figuresOf({
-      appPainted: 300,
-      emptyPainted: 400,
-      touchMade: 50,
-      frameOut: 900,
-      frameOutWithCode: 480,
+describe('the profiles', () => {
+  const late = { appPainted: 360, emptyPainted: 400, touchMade: 50, frameOut: 900 };
+  for (const { profileName, met } of [
+    { profileName: 'localhost', met: false },
+    { profileName: '4G', met: false },
+    { profileName: 'slow', met: null },
+  ]) {
+    it(`${profileName}: every cold-start figure is ${met === null ? 'listed with its target, for the record' : 'judged'}`, () => {
+      const checks = figuresOf(late, profileName).checks.filter((check) => check.name.endsWith(`, ${profileName}`));
+      assert.deepEqual(
+        checks.map((check) => check.met),
+        [met, met === null ? null : true, met, met],
+        checks.map((check) => check.name).join(' | '),
+      );
+      assert.ok(checks.every((check) => check.target.startsWith('≤')));
     });
-    assert.deepEqual([firstTouchCheck(figures).measured, firstTouchCheck(figures).met], ['2.25×', false]);
-    const withCode = figures.checks.filter((check) => check.name.includes('code already stored'));
-    assert.deepEqual(
-      withCode.map(({ measured, met }) => ({ measured, met })),
-      [{ measured: '1.20×', met: null }],
-    );
-  });
+  }
+});
+
+describe('the touch seen → frame on the radio target', () => {
+  /** @param {number} cpuSlowdown @param {number} p99 @param {number} withoutFrame */
+  const series = (cpuSlowdown, p99, withoutFrame = 0) => {
+    const spreadOf = { median: p99 / 4, p99, max: p99 * 2, min: 0 };
+    return {
+      cpuSlowdown,
+      touches: 300,
+      isolated: false,
+      warmUp: 0,
+      appShare: spreadOf,
+      posted: spreadOf,
+      fromInput: spreadOf,
+      toAir: spreadOf,
+      lookAfterFrame: spreadOf,
+      frameFirst: 300,
+      withoutFrame,
+    };
+  };
+  for (const [name, input, met] of [
+    ['met at 1 ms, CPU 1×', series(1, 1), true],
+    ['missed over 1 ms, CPU 1×', series(1, 1.1), false],
+    ['met at 4 ms, CPU 4×', series(4, 4), true],
+    ['missed over 4 ms, CPU 4×', series(4, 4.2), false],
+    ['missed when a touch sent no frame', series(1, 0.5, 1), false],
+  ]) {
+    it(`is ${name}`, () => {
+      const figures = gatherFigures({
+        touch: [/** @type {any} */ (input)],
+        startADV: undefined,
+        coldStart: undefined,
+        scripts: { app: SCRIPTS, empty: SCRIPTS, lazy: [] },
+        heap: undefined,
+      });
+      const found = figures.checks.filter((check) => check.name.includes('frame posted on "carkey-air"'));
+      assert.equal(found.length, 1);
+      assert.equal(found[0].met, met);
+    });
+  }
 });

@@ -39,18 +39,21 @@ const verdict = (met) => (met === null ? 'for the record' : met ? 'MET' : 'NOT M
 
 /** @param {any[]} series */
 function touchSection(series) {
-  const lines = [
-    'Touch-down → native side hears "start" (one touch at a time on the five buttons in turn, after 25 warm-up touches)',
-  ];
+  const lines = ['Touch-down → native side hears "start" (one touch at a time on the five buttons in turn)'];
   for (const s of series) {
-    lines.push(`CPU ${s.cpuSlowdown}×, ${s.touches} touches; ${formatLoad(s.load)}`);
+    const how = s.isolated
+      ? `cross-origin isolated, after ${s.warmUp} warm-up touches`
+      : 'not cross-origin isolated (a clock of 0.1 ms steps), from the first touch of a new installation on';
+    lines.push(`CPU ${s.cpuSlowdown}×, ${s.touches} touches, ${how}; ${formatLoad(s.load)}`);
+    const digits = s.isolated ? 3 : 1;
     lines.push(
       ...table([
         ['', 'median', 'p99', 'max'],
-        ['page\'s first sight of the touch → "start" (the app\'s share)', ...spreadCells(s.appShare)],
-        ['touch event time stamp → "start" (adds input delivery)', ...spreadCells(s.fromInput)],
-        ['page\'s first sight → frame arrives on "carkey-air" in a 2nd page', ...spreadCells(s.toAir)],
-        ['"start" → the screen\'s first change', ...spreadCells(s.lookAfterFrame)],
+        ['page\'s first sight of the touch → "start" (the app\'s share)', ...spreadCells(s.appShare, digits)],
+        ['page\'s first sight → frame posted on "carkey-air"', ...spreadCells(s.posted, digits)],
+        ['touch event time stamp → "start" (adds input delivery)', ...spreadCells(s.fromInput, digits)],
+        ['page\'s first sight → frame arrives on "carkey-air" in a 2nd page', ...spreadCells(s.toAir, digits)],
+        ['"start" → the screen\'s first change', ...spreadCells(s.lookAfterFrame, digits)],
       ]),
     );
     lines.push(

@@ -1,9 +1,13 @@
 // Touch-down → "start": how long the app takes from the moment its page first
 // sees a touch on a command button to the simulated native side receiving the
-// frame, and whether the frame left before the screen's first change. One
-// page of the built app, touched over the DevTools protocol one touch at a
-// time, each touch followed to its frame and its first change before the next;
-// a second page of the same origin listens on the simulated radio.
+// frame, and to the side posting it on the simulated radio ("carkey-air"),
+// and whether the frame left before the screen's first change. One page of
+// the built app, touched over the DevTools protocol one touch at a time, each
+// touch followed to its frame and its first change before the next; a second
+// page of the same origin listens on the simulated radio. Either cross-origin
+// isolated (the page's clock in microseconds) after warm-up touches, or as a
+// web host serves the app (a clock of 0.1 ms steps) from the first touch of a
+// new installation on, which also makes the code.
 import {
   appHasTakenOver,
   byTestId,
@@ -28,19 +32,22 @@ const SETTLE_TIMEOUT_MS = 10_000;
  * @property {import('./stats.mjs').Spread} appShare ms from the page's first sight of the touch to "start" received
  * @property {import('./stats.mjs').Spread} fromInput ms from the touch event's time stamp to "start" received
  * @property {import('./stats.mjs').Spread} toAir ms from the page's first sight of the touch to the frame's arrival in a second page
+ * @property {import('./stats.mjs').Spread} posted ms from the page's first sight of the touch to the frame posted on "carkey-air"
+ * @property {boolean} isolated whether the page was cross-origin isolated
+ * @property {number} warmUp touches before the measured ones (none: the first touch of a new installation is measured)
  * @property {import('./stats.mjs').Spread} lookAfterFrame ms from "start" received to the screen's first change
  * @property {number} frameFirst touches whose frame left before the screen's first change
  * @property {number} withoutFrame touches that produced no frame
  */
 
-// Page side: resolves once this touch's frame was heard and its screen change
-// has been drawn (two animation frames after the change).
+// Page side: resolves once this touch's frame was heard and posted on the
+// radio and its screen change has been drawn (two animation frames after the change).
 function settled(index) {
   const probe = /** @type {any} */ (window).__touchProbe;
   return new Promise((resolve) => {
     const check = () => {
       const touch = probe.touches[index];
-      if (touch && touch.heardAt !== null && touch.changedAt !== null) {
+      if (touch && touch.heardAt !== null && touch.airAt !== null && touch.changedAt !== null) {
         requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)));
       } else requestAnimationFrame(check);
     };
@@ -58,13 +65,18 @@ async function touch(cdp, { x, y }) {
 }
 
 /**
- * Touches the five command buttons in turn, `touches` times after a short warm-up.
+ * Touches the five command buttons in turn, `touches` times after `warmUp` touches, in a fresh context
+ * (a new installation: no code stored, the first touch makes it).
  * @param {import('playwright-core').Browser} browser
- * @param {string} url the app, served cross-origin isolated (so that the page's clock has microseconds)
- * @param {{ touches: number, cpuSlowdown: number }} options
+ * @param {string} url the app, served cross-origin isolated (so that the page's clock has microseconds) when `isolated`
+ * @param {{ touches: number, cpuSlowdown: number, isolated?: boolean, warmUp?: number }} options
  * @returns {Promise<TouchSeries>}
  */
-export async function measureTouchSeries(browser, url, { touches, cpuSlowdown }) {
+export async function measureTouchSeries(
+  browser,
+  url,
+  { touches, cpuSlowdown, isolated = true, warmUp = WARM_UP_TOUCHES },
+) {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     await context.addInitScript(installTouchProbe, CHANNEL_NAMES);
@@ -77,7 +89,9 @@ export async function measureTouchSeries(browser, url, { touches, cpuSlowdown })
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(url);
     await appHasTakenOver(page);
-    if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the app page is not cross-origin isolated');
+    if ((await page.evaluate(() => crossOriginIsolated)) !== isolated) {
+      throw new Error(`the app page is ${isolated ? 'not ' : ''}cross-origin isolated`);
+    }
     const centres = [];
     for (const id of COMMAND_BUTTONS) {
       const box = await page.locator(byTestId(id)).boundingBox();
@@ -87,7 +101,7 @@ export async function measureTouchSeries(browser, url, { touches, cpuSlowdown })
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
-    const total = WARM_UP_TOUCHES + touches;
+    const total = warmUp + touches;
     for (let i = 0; i < total; i++) {
       await touch(cdp, centres[i % centres.length]);
       let timer;
@@ -109,15 +123,20 @@ export async function measureTouchSeries(browser, url, { touches, cpuSlowdown })
     if ([...arrivalOf].some(([t, arrival]) => arrival?.counter !== t.counter)) {
       throw new Error('the frames on the radio are not the frames the touches sent');
     }
-    const probed = probedAll.slice(WARM_UP_TOUCHES);
+    const probed = probedAll.slice(warmUp);
     const heard = probed.filter((t) => t.heardAt !== null);
     const ms = (/** @type {number | null} */ a, /** @type {number | null} */ b) =>
       /** @type {number} */ (a) - /** @type {number} */ (b);
+    if (heard.some((t) => t.airAt === null))
+      throw new Error('a frame heard by the native side was not posted on the radio');
     return {
       cpuSlowdown,
       touches,
+      isolated,
+      warmUp,
       appShare: spread(heard.map((t) => ms(t.heardAt, t.downAt))),
       fromInput: spread(heard.map((t) => ms(t.heardAt, t.stamp))),
+      posted: spread(heard.map((t) => ms(t.airAt, t.downAt))),
       toAir: spread(heard.map((t) => /** @type {{ wallAt: number }} */ (arrivalOf.get(t)).wallAt - t.wallDownAt)),
       lookAfterFrame: spread(heard.map((t) => ms(t.changedAt, t.heardAt))),
       frameFirst: heard.filter((t) => !t.changedBeforeFrame).length,

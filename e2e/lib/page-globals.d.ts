@@ -18,6 +18,16 @@ interface Window {
     startButton: Element | null;
     pictures: (string | null)[];
   };
+  /** The frames this page itself put on the air, and the command buttons it saw touched down, in order. */
+  __own: { frames: number[][]; touched: string[]; sentBeforeTakeOver: number };
+  /** When the page last saw a touch-down (performance.now()). */
+  __lastTouchDown: number;
+  /** Every text the title element held, in order. */
+  __titles: (string | null)[];
+  /** Whether the settings rows were there when the settings tab first showed itself chosen. */
+  __rowsWhenChosen: boolean;
+  /** The app's take-over of the held touches, there until the app has taken the first screen over. */
+  __carkeyEarlyTouches?: unknown;
   /** Each "start" call the native side heard: when, and whether the app had taken the first screen's HTML over. */
   __starts: { at: number; takenOver: boolean }[];
 }

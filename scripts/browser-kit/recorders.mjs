@@ -58,6 +58,7 @@ export function installFrameCounter({ air: airName }) {
  * @property {number} wallDownAt downAt on the shared clock (timeOrigin + downAt), to compare with other pages
  * @property {string | null} target the data-testid of the touched element or its nearest ancestor that has one
  * @property {number | null} heardAt when the simulated native side received "start"
+ * @property {number | null} airAt when the simulated native side posted the frame on the radio ("carkey-air")
  * @property {number | null} counter the frame's counter, when heard
  * @property {number | null} changedAt when the page's DOM first changed after the touch
  * @property {boolean} changedBeforeFrame whether the DOM changed before "start" was received
@@ -65,14 +66,15 @@ export function installFrameCounter({ air: airName }) {
 
 /**
  * Follows each trusted touch-down to the simulated native side's receipt of
- * "start" and to the first change of the page's DOM, in window.__touchProbe:
- * `touches`, and `heard`, the time of every "start" received.
- * The receipt is caught where the native side reports it, on the phone
- * channel, in the same turn as the call; the change by a MutationObserver,
- * whose pending records at that moment tell whether the screen changed first.
+ * "start", to its posting of the frame on the radio, and to the first change
+ * of the page's DOM, in window.__touchProbe: `touches`, and `heard`, the time
+ * of every "start" received. The receipt is caught where the native side
+ * reports it, on the phone channel, in the same turn as the call; the frame
+ * where it is posted on the radio; the change by a MutationObserver, whose
+ * pending records at that moment tell whether the screen changed first.
  * @param {ChannelNames} channelNames
  */
-export function installTouchProbe({ phone: phoneName }) {
+export function installTouchProbe({ phone: phoneName, air: airName }) {
   const page = /** @type {any} */ (window);
   if (page.__touchProbe || window !== window.top) return;
   /** @type {{ touches: ProbedTouch[], heard: number[] }} */
@@ -97,6 +99,7 @@ export function installTouchProbe({ phone: phoneName }) {
         wallDownAt: performance.timeOrigin + downAt,
         target: target?.getAttribute('data-testid') ?? null,
         heardAt: null,
+        airAt: null,
         counter: null,
         changedAt: null,
         changedBeforeFrame: false,
@@ -116,6 +119,11 @@ export function installTouchProbe({ phone: phoneName }) {
         if (observer.takeRecords().length > 0 && touch.changedAt === null) touch.changedAt = heardAt;
         touch.changedBeforeFrame = touch.changedAt !== null;
       }
+    }
+    if (this.name === airName && message?.kind === 'advertise' && message.source === 'start') {
+      const airAt = performance.now();
+      const touch = probe.touches.find((t) => t.airAt === null);
+      if (touch) touch.airAt = airAt;
     }
     return post.call(this, message);
   };

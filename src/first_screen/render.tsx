@@ -2,11 +2,16 @@ import type { ReactElement } from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server.browser';
 import { AppRegistry } from 'react-native';
 
+import { askAheadSource } from '../platform/store';
+import { USER_ID_KEY } from '../util/setting_keys';
+import { screenMetrics } from '../util/metrics';
 import { SETTING_DEFAULTS, type SettingKeyOf } from '../util/setting_keys';
 import { decodeStoredValue } from '../util/stored_value';
 import { characterSplitter, CODE_UNITS_PER_CHARACTER, DEFAULT_MAX_LENGTH, fittingPrefix } from '../util/text_limit';
-import { holdEarlyTouches } from './early_touches.web';
+import { HOLDING_RULES, holdingScript, type HoldingRules } from './early_touches.web';
+import { startAfterFirstFrame } from './sender_start';
 import { showStoredTitle, type TitleLimit } from './stored_title';
+import { inWindowUnits, windowUnitStyle } from './window_units';
 
 /** What react-native-web's registry gives for an app: its element and its style sheet, as server rendering needs them. */
 interface WebApplication {
@@ -14,18 +19,56 @@ interface WebApplication {
   getStyleElement: (props?: object) => ReactElement;
 }
 
+/** The title element of the drawn screen, with its text. */
+const TITLE_IN_HTML = /(<div [^>]*data-testid="title"[^>]*>)([^<]*)(<\/div>)/g;
+
+/**
+ * The drawn screen without the title's text: the HTML is drawn for a first
+ * start, whose brand is the default one, and the title script writes in the
+ * brand the page's storage holds. Left in, the default brand would show
+ * before the rider's own wherever the page is painted before that script has
+ * run (a slow network paints the HTML as it comes).
+ */
+function withoutTitleText(html: string): string {
+  const found = html.match(TITLE_IN_HTML)?.length ?? 0;
+  if (found !== 1) throw new Error(`The drawn screen has ${found} titles, not one`);
+  return html.replace(TITLE_IN_HTML, (_title, start: string, _text: string, end: string) => start + end);
+}
+
+/** How long the start-up sender waits for the first frame at most, on a page that draws none (one not shown). */
+const FIRST_FRAME_WAIT_MS = 100;
+
+/** The first screen's HTML and what goes around it in the page (renderFirstScreen). */
+export interface FirstScreen {
+  html: string;
+  styles: string;
+  headScript: string;
+  titleScript: string;
+  /** The script of the start-up sender goes between these: its bundle, read as the body of a function that gives its start. */
+  senderScript: [before: string, after: string];
+}
+
 /**
  * The first screen's HTML and what goes around it in the page:
  * - `html`: the app's first build (the control screen on the phone of
  *   FIRST_SCREEN_WINDOW in src/widget/first_screen_phone.ts, on a first
- *   start), for the root element;
- * - `styles`: react-native-web's style sheet for it, a <style> element for the head;
- * - `headScript`: holds touches until the app answers (early_touches);
+ *   start), without the title's text, its lengths in units of the window
+ *   (window_units), for the root element;
+ * - `styles`: react-native-web's style sheet for it and the size of those
+ *   units, <style> elements for the head;
+ * - `headScript`: holds touches until the app answers (early_touches), and
+ *   on a first start asks for the lock the first code is made under (the
+ *   store's askAheadSource);
+ * - `senderScript`: around the start-up sender's bundle, starts it once the
+ *   first screen is drawn (sender_start); it goes in the head after the
+ *   head script;
  * - `titleScript`: writes the stored brand into the title (stored_title);
  *   it goes right after the root element.
  * The app's modules must already have run, so that the app is registered.
+ * `appScripts`: the address paths of the scripts index.html loads (the
+ * head script tells from them that the app failed to load).
  */
-export function renderFirstScreen(): { html: string; styles: string; headScript: string; titleScript: string } {
+export function renderFirstScreen(appScripts: string[]): FirstScreen {
   const registry = AppRegistry as unknown as {
     getApplication(appKey: string, parameters: { initialProps: object }): WebApplication;
     getAppKeys(): string[];
@@ -33,8 +76,9 @@ export function renderFirstScreen(): { html: string; styles: string; headScript:
   if (!registry.getAppKeys().includes('main')) throw new Error('The app is not registered');
   const { element, getStyleElement } = registry.getApplication('main', { initialProps: {} });
   // The sheet holds the rules that rendering used: render first.
-  const html = renderToString(element);
-  const styles = renderToStaticMarkup(getStyleElement());
+  const html = inWindowUnits(withoutTitleText(renderToString(element)));
+  // The width the screen was just drawn for, as the scaling rules read it.
+  const styles = renderToStaticMarkup(getStyleElement()) + windowUnitStyle(screenMetrics().screenWidth);
   const limit: TitleLimit = { maxLength: DEFAULT_MAX_LENGTH, maxUnits: DEFAULT_MAX_LENGTH * CODE_UNITS_PER_CHARACTER };
   const args = [
     String(decodeStoredValue),
@@ -45,10 +89,15 @@ export function renderFirstScreen(): { html: string; styles: string; headScript:
     JSON.stringify(SETTING_DEFAULTS.title.writtenAtStart),
     JSON.stringify('[data-testid="title"]'),
   ];
+  const holdingRules: HoldingRules = { ...HOLDING_RULES, appScripts };
   return {
     html,
     styles,
-    headScript: `(${String(holdEarlyTouches)})();`,
+    headScript:
+      holdingScript(holdingRules) +
+      // On a first start, the lock the first code is made under (data_util).
+      askAheadSource(USER_ID_KEY satisfies SettingKeyOf<'list'>),
     titleScript: `(${String(showStoredTitle)})(${args.join(', ')});`,
+    senderScript: [`(${String(startAfterFirstFrame)})((function(){`, `\n})(), ${FIRST_FRAME_WAIT_MS});`],
   };
 }

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +11,7 @@ import { processWide, StateObject, useStateObject } from '../widget/state_object
 import { PAGE_BACKGROUND } from '../widget/theme';
 import { useWindowMetrics } from '../widget/window_metrics';
 import { MainPage } from './main_page';
-import { prefetchSetPage, SetPageSlot } from './set_page_slot';
+import { SetPageSlot } from './set_page_slot';
 
 /** The tab shell's state: which tab is selected and which pages have been shown (and so are kept). */
 export class _IndexPageState extends StateObject {
@@ -72,11 +71,6 @@ export function IndexPage() {
   const state = indexPageState();
   useStateObject(state);
   const w = CommUtil.width;
-  useEffect(() => {
-    // Once the control screen is up, the settings screen's code can load in the background.
-    const timer = setTimeout(prefetchSetPage, 1500);
-    return () => clearTimeout(timer);
-  }, []);
 
   return (
     <BasePage exit background={PAGE_BACKGROUND}>

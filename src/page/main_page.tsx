@@ -8,6 +8,7 @@ import {
   type AccelerometerReading,
   type SensorsPermissionStatus,
 } from '../platform/sensors';
+import { BUTTON_COMMANDS } from '../util/button_commands';
 import { DataType, DataUtil } from '../util/data_util';
 import { ChangeIsBlue, ChangeTitle, EventBus, ReplaceBean } from '../util/EventBus';
 import { cuePlayer, outsideCommandShowing, sendCommand } from '../util/send_command';
@@ -30,32 +31,6 @@ import { QrPage } from './qr_page';
  * 210 in (40 + 70 + 30 + 70), plus a gap; a longer brand ends in "…".
  */
 const TITLE_SIDE = 230;
-
-/** The command that a touch-down on each command button sends, by the button's testID. */
-const BUTTON_COMMANDS: Readonly<Record<string, DataType>> = {
-  'btn-start': DataType.start,
-  'btn-lock': DataType.locked,
-  'btn-unlock': DataType.unlock,
-  'btn-find': DataType.findCar,
-  'btn-seat': DataType.openSeat,
-};
-
-/**
- * Sends the command of the command button `testID` at once, before the
- * screen answers touches itself (a touch-down that the page held, on the
- * web); false, sending nothing, for any other element. The button then only
- * shows its look and plays its sound when the touch reaches it.
- */
-export function sendCommandOfButton(testID: string): boolean {
-  const type = BUTTON_COMMANDS[testID];
-  if (type === undefined) return false;
-  // The browser's store opens within this turn: the frame is built now when a code is stored.
-  SpUtil.init().catch(() => {
-    // The frame build meets the closed store and sends nothing, as every command then.
-  });
-  sendCommand(type, 'heldTouch');
-  return true;
-}
 
 /** The control screen's state: its fields, its start-up work, its event reactions, the shake trigger and the sound cues. */
 export class _MainPageState extends StateObject {

@@ -3,6 +3,7 @@ import { Keyboard, View } from 'react-native';
 
 import { hexToInt } from './code_text';
 import { argb } from './colors';
+import { frameCounter } from './frame_counter';
 import { DESIGN_WIDTH, initScreenMetrics, screenMetrics, type ScreenReading } from './metrics';
 import { popTopRoute, pushPage } from './routes';
 import { toasts } from './toast_controller';
@@ -13,7 +14,13 @@ export type PageContext = unknown;
 /** Shared screen helpers and the frame counter. */
 export class CommUtil {
   /** The rolling frame counter; 0 at process start, stepped only by the frame builder. */
-  static currIndex = 0;
+  static get currIndex(): number {
+    return frameCounter.value;
+  }
+
+  static set currIndex(value: number) {
+    frameCounter.value = value;
+  }
 
   static initMetrics(reading: ScreenReading): void {
     initScreenMetrics(reading);

@@ -1,13 +1,15 @@
 import { openAdvertiserChannel, ChannelError, type MethodChannel } from '../platform/channel';
+import { pageWide } from '../platform/page_wide';
 import { platformKind } from '../platform/process';
 import { secureRandomBytes } from '../platform/random';
 import { frameCodeNumbers } from './code_text';
-import { CommUtil } from './comm_util';
 import { commandCode, DataType } from './data_type';
 import { buildFrame, crc8, nextCounter } from './frame';
+import { frameCounter } from './frame_counter';
 import { handleNativeCall } from './native_call_handler';
 import { Preferences } from './preferences';
 import { USER_ID_KEY } from './setting_keys';
+import { toasts } from './toast_controller';
 
 export { DataType } from './data_type';
 
@@ -54,6 +56,20 @@ export class DataUtil {
     return storedOrNewCode(await Preferences.getInstance());
   }
 
+  /**
+   * Where no code is stored yet, takes now the hold under which the first
+   * code will be made, and reads the store afresh under it: the first command
+   * then makes its code and sends without waiting for anyone. On the web that
+   * hold is the lock the tabs make their code under, asked for at page start,
+   * long before a touch; on phones nothing else makes a code, and nothing is
+   * taken. The store must be open.
+   */
+  static prepareFirstCode(): void {
+    const preferences = Preferences.opened;
+    if (!preferences || preferences.getStringList(USER_ID_KEY)) return;
+    preferences.holdFresh(USER_ID_KEY);
+  }
+
   static crc8(input: readonly number[]): number {
     return crc8(input);
   }
@@ -62,16 +78,8 @@ export class DataUtil {
    * The frame for a command kind; fails, without stepping the counter, when
    * the stored code is unusable or a new code could not be stored.
    */
-  static async generateDataStructs(type: DataType): Promise<number[]> {
-    waitingBuilds += 1;
-    try {
-      return frameOf(await DataUtil.getID(), type);
-    } catch (error) {
-      if (!(error instanceof UnusableCodeError)) noteKeyNotStorable();
-      throw error;
-    } finally {
-      waitingBuilds -= 1;
-    }
+  static generateDataStructs(type: DataType): Promise<number[]> {
+    return frameWhenCoded(type);
   }
 
   /**
@@ -80,7 +88,7 @@ export class DataUtil {
    * random source); false again once one is stored.
    */
   static get keyNotStorable(): boolean {
-    return codeNotStorable && !Preferences.opened?.getStringList(USER_ID_KEY);
+    return builds.codeNotStorable && !Preferences.opened?.getStringList(USER_ID_KEY);
   }
 
   /**
@@ -92,7 +100,7 @@ export class DataUtil {
    * Throws, without stepping the counter, when the stored code is unusable.
    */
   static frameNow(type: DataType): number[] | undefined {
-    if (waitingBuilds > 0 || creating) return undefined;
+    if (builds.waiting > 0 || builds.creating) return undefined;
     const stored = Preferences.opened?.getStringList(USER_ID_KEY);
     return stored ? frameOf(stored, type) : undefined;
   }
@@ -101,8 +109,14 @@ export class DataUtil {
    * Builds the frame and has the native side broadcast it for `second`
    * milliseconds. Once the store is open the "start" call leaves before this
    * returns: a touch's command must not wait for a redraw or a later turn.
+   * A frame that must wait (for the store, or for its code to be made) is
+   * dropped, the counter not stepped, when it is ready only after `notAfter`
+   * (on the clock of performance.now()): a touch the rider may have given up on.
    */
-  static startADV(type: DataType, { second = DEFAULT_BROADCAST_MS }: { second?: number } = {}): void {
+  static startADV(
+    type: DataType,
+    { second = DEFAULT_BROADCAST_MS, notAfter }: { second?: number; notAfter?: number } = {},
+  ): void {
     const send = (frame: number[]) => DataUtil.channel.invokeMethod('start', { data: frame, second }).catch(ignore);
     if (type === DataType.theCode && !Preferences.opened?.isDurable(USER_ID_KEY)) {
       const run = stops;
@@ -119,7 +133,7 @@ export class DataUtil {
       return;
     }
     if (frame) send(frame);
-    else DataUtil.generateDataStructs(type).then(send, ignore);
+    else frameWhenCoded(type, notAfter).then(send, ignore);
   }
 
   static stopADV(): void {
@@ -135,6 +149,32 @@ export class DataUtil {
   /** Installs the handler for the native side's calls, replacing any earlier one. */
   static setHandler(): void {
     DataUtil.channel.setMethodCallHandler((call) => handleNativeCall(call, autoUnlockFrames));
+  }
+}
+
+/** A command that could be sent only after the time it was wanted by. */
+class CommandTooLateError extends Error {
+  constructor() {
+    super('The command could be sent only after the time it was wanted by');
+    this.name = 'CommandTooLateError';
+  }
+}
+
+/**
+ * The frame for a command kind once its code is there; when that is after
+ * `notAfter` (performance.now()), no frame, and the counter is not stepped.
+ */
+async function frameWhenCoded(type: DataType, notAfter?: number): Promise<number[]> {
+  builds.waiting += 1;
+  try {
+    const code = await DataUtil.getID();
+    if (notAfter !== undefined && performance.now() > notAfter) throw new CommandTooLateError();
+    return frameOf(code, type);
+  } catch (error) {
+    if (!(error instanceof UnusableCodeError) && !(error instanceof CommandTooLateError)) noteKeyNotStorable();
+    throw error;
+  } finally {
+    builds.waiting -= 1;
   }
 }
 
@@ -170,8 +210,20 @@ async function learnFrameOnceDurable(): Promise<number[]> {
 
 // How many times a broadcast was stopped: a learn frame still waiting when its run is stopped is not sent.
 let stops = 0;
-let codeNotStorable = false;
-let riderTold = false;
+
+/**
+ * The frame builds of the process (on the web, of both of the page's
+ * bundles: builds that the start-up sender began finish before the app's).
+ */
+const builds = pageWide('frameBuilds', () => ({
+  // The one creation of a code under way: builds that overlap wait for it and carry its code.
+  creating: undefined as Promise<string[]> | undefined,
+  // Builds that have not got their code yet; they finish in the order they began.
+  waiting: 0,
+  // A code could not be made or stored (noteKeyNotStorable), and whether the rider was told.
+  codeNotStorable: false,
+  riderTold: false,
+}));
 
 /**
  * No code could be had: on the web the browser refuses the page its storage
@@ -181,28 +233,25 @@ let riderTold = false;
 function noteKeyNotStorable(): void {
   // A phone's own store does not refuse the app; a failure there stays unreported, as every other does.
   if (platformKind() !== 'other') return;
-  codeNotStorable = true;
-  if (riderTold) return;
-  riderTold = true;
-  CommUtil.toast(KEY_NOT_STORABLE);
+  builds.codeNotStorable = true;
+  if (builds.riderTold) return;
+  builds.riderTold = true;
+  // As CommUtil.toast does: the toast layer shows it (on the web, also one the start-up sender asked for).
+  toasts.show(KEY_NOT_STORABLE);
 }
-
-// The one creation under way in this process: builds that overlap wait for it and carry its code.
-let creating: Promise<string[]> | undefined;
-// Builds that have not got their code yet; they finish in the order they began.
-let waitingBuilds = 0;
 
 /**
  * The stored code, or a new one once it is stored. While a creation runs,
  * every build waits for it: they then finish in the order they asked.
  */
 function storedOrNewCode(preferences: Preferences): Promise<string[]> | string[] {
-  if (creating) return creating;
+  if (builds.creating) return builds.creating;
   const stored = preferences.getStringList(USER_ID_KEY);
   if (stored) return stored;
-  creating = createCode(preferences).finally(() => {
-    creating = undefined;
+  const creating = createCode(preferences).finally(() => {
+    if (builds.creating === creating) builds.creating = undefined;
   });
+  builds.creating = creating;
   return creating;
 }
 
@@ -219,8 +268,7 @@ function storedOrNewCode(preferences: Preferences): Promise<string[]> | string[]
 function createCode(preferences: Preferences): Promise<string[]> {
   return new Promise((resolve, reject) => {
     preferences
-      .exclusive(USER_ID_KEY, async () => {
-        const found = await preferences.reread(USER_ID_KEY);
+      .exclusiveFresh(USER_ID_KEY, async (found) => {
         const stored = preferences.getStringList(USER_ID_KEY);
         if (stored && found.in === 'store') return resolve(stored);
         const code = found.in === 'announcement' && found.value.kind === 'list' ? found.value.value : newUserID();
@@ -233,8 +281,8 @@ function createCode(preferences: Preferences): Promise<string[]> {
 
 function frameOf(stored: readonly string[], type: DataType): number[] {
   const code = codeNumbers(stored);
-  CommUtil.currIndex = nextCounter(CommUtil.currIndex);
-  return buildFrame(code, CommUtil.currIndex, commandCode(type));
+  frameCounter.value = nextCounter(frameCounter.value);
+  return buildFrame(code, frameCounter.value, commandCode(type));
 }
 
 const autoUnlockFrames = {

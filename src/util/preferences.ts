@@ -1,3 +1,4 @@
+import { pageWide } from '../platform/page_wide';
 import { keyValueBackend, type KeyValueBackend } from '../platform/store';
 import { ANNOUNCED_KEYS, KEPT_DURABLY_KEYS, type SettingKey, type SettingKeyOf } from './setting_keys';
 import { decodeStoredValue, encodeStoredValue, type StoredValue } from './stored_value';
@@ -22,8 +23,11 @@ const ignore = () => {
  * app, which shares the store) is taken over as it happens.
  */
 export class Preferences {
-  private static opening: Promise<Preferences> | undefined;
-  private static current: Preferences | undefined;
+  /** The opening of the store, one for the process (on the web, for the page's two bundles). */
+  private static readonly state = pageWide('preferences', () => ({
+    opening: undefined as Promise<Preferences> | undefined,
+    current: undefined as Preferences | undefined,
+  }));
 
   /**
    * For each key kept durably whose held value came after the opening: the
@@ -31,6 +35,9 @@ export class Preferences {
    * was on the disk already.
    */
   private readonly keeping = new Map<string, { raw: string; done: Promise<void>; kept: boolean }>();
+
+  /** What holdFresh found when it read a key afresh under the hold it took ahead. */
+  private readonly foundAhead = new Map<string, Found>();
 
   private constructor(
     private readonly backend: KeyValueBackend,
@@ -43,25 +50,26 @@ export class Preferences {
 
   /** The one opened store of the process; a failed opening is tried again by the next call. */
   static getInstance(): Promise<Preferences> {
-    if (!Preferences.opening) {
+    const opened = Preferences.state;
+    if (!opened.opening) {
       const backend = keyValueBackend();
-      Preferences.opening = backend.loadAll().then(
+      opened.opening = backend.loadAll().then(
         (entries) => {
-          Preferences.current = new Preferences(backend, decodeAll(entries));
-          return Preferences.current;
+          opened.current = new Preferences(backend, decodeAll(entries));
+          return opened.current;
         },
         (error: unknown) => {
-          Preferences.opening = undefined;
+          opened.opening = undefined;
           throw error;
         },
       );
     }
-    return Preferences.opening;
+    return opened.opening;
   }
 
   /** The store if it is open already: code that must not wait a turn reads it from here. */
   static get opened(): Preferences | undefined {
-    return Preferences.current;
+    return Preferences.state.current;
   }
 
   /**
@@ -70,7 +78,8 @@ export class Preferences {
    * that opening fails (getInstance then tries, and fails, as usual).
    */
   static openNow(): Preferences | undefined {
-    if (Preferences.current || Preferences.opening) return Preferences.current;
+    const opened = Preferences.state;
+    if (opened.current || opened.opening) return opened.current;
     const backend = keyValueBackend();
     if (!backend.loadAllNow) return undefined;
     let entries: Record<string, string>;
@@ -79,10 +88,10 @@ export class Preferences {
     } catch {
       return undefined;
     }
-    const opened = new Preferences(backend, decodeAll(entries));
-    Preferences.current = opened;
-    Preferences.opening = Promise.resolve(opened);
-    return opened;
+    const preferences = new Preferences(backend, decodeAll(entries));
+    opened.current = preferences;
+    opened.opening = Promise.resolve(preferences);
+    return preferences;
   }
 
   getInt(key: SettingKeyOf<'int'>): number | undefined {
@@ -181,9 +190,37 @@ export class Preferences {
     return !keeping || (keeping.kept && keeping.raw === encodeStoredValue(stored));
   }
 
-  /** Runs `work` while no other user of the store (another tab, on the web) runs work under `name`. */
-  exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
-    return this.backend.exclusive(name, work);
+  /**
+   * Runs `work` while no other user of the store (another tab, on the web)
+   * runs work under the key's name, given what reading the key afresh under
+   * that hold just before found (reread), unless holdFresh did both already:
+   * then what it found, or the store's, should a value have come since (a
+   * write that another user made without the hold, as the code editor does).
+   */
+  exclusiveFresh<T>(key: SettingKey, work: (found: Found) => Promise<T>): Promise<T> {
+    let found: Found | undefined;
+    return this.backend.exclusive(
+      key,
+      async () => {
+        const ahead = this.foundAhead.get(key);
+        this.foundAhead.delete(key);
+        const fresh = found ?? (this.values.has(key) ? { in: 'store' as const } : ahead);
+        return work(fresh ?? (await this.reread(key)));
+      },
+      async () => {
+        found = await this.reread(key);
+      },
+    );
+  }
+
+  /**
+   * Takes the hold for work on `key` now and reads the key afresh under it,
+   * ahead of an exclusiveFresh that will come: that work then starts at once.
+   */
+  holdFresh(key: SettingKey): void {
+    this.backend.holdAhead(key, async () => {
+      this.foundAhead.set(key, await this.reread(key));
+    });
   }
 
   /**

@@ -8,13 +8,11 @@ import { CUE_LOCK, CUE_SHAKE, CUE_UNLOCK, playCue } from './sound_cues';
 /**
  * Where a command comes from:
  * - `button`: a finger touching a command button down (its look follows the press, posted by the button);
- * - `heldTouch`: a touch-down that the web page held before the app answered, sent as soon as the app can
- *   send (its cue and look follow once the touch reaches its button, as `button`);
  * - `shake`: the shake trigger;
  * - `quickAction`: a quick action chosen on the app's icon;
  * - `notification`: a button of the proximity mode's notification.
  */
-export type CommandOrigin = 'button' | 'heldTouch' | 'shake' | 'quickAction' | 'notification';
+export type CommandOrigin = 'button' | 'shake' | 'quickAction' | 'notification';
 
 /** The lock cue, started at a lock command's touch-down before its frame. */
 export function play1(): void {
@@ -59,10 +57,6 @@ export function cuePlayer(): SoundPlayer {
  * long as its broadcast lasts.
  */
 export function sendCommand(type: DataType, origin: CommandOrigin): void {
-  if (origin === 'heldTouch') {
-    DataUtil.startADV(type);
-    return;
-  }
   const cue = CUES[type];
   if (cue?.beforeFrame) cue.play();
   // A touch-down held by the page sent its frame already; reaching its button it only shows and sounds.

@@ -1,3 +1,5 @@
+import { pageWide } from '../platform/page_wide';
+
 /** The one text toast on screen: a new toast replaces the one showing; each leaves 2 s after its own request. */
 export const TOAST_MS = 2000;
 
@@ -42,4 +44,5 @@ class ToastController {
   }
 }
 
-export const toasts = new ToastController();
+/** The toast of the process (on the web, of the page: a toast the start-up sender asks for shows once the app draws). */
+export const toasts = pageWide('toasts', () => new ToastController());

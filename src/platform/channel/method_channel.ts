@@ -42,11 +42,22 @@ export class MissingHandlerError extends Error {
   }
 }
 
-/** Any failure as the error answer it becomes on the channel. */
+/**
+ * Any failure as the error answer it becomes on the channel. An answer is
+ * told by its name and code, not by its class: on the web the native side
+ * and the app's handler may come from two bundles of the page, each with its
+ * own copy of these classes.
+ */
 export function toChannelError(error: unknown): ChannelError | MissingHandlerError {
-  if (error instanceof ChannelError || error instanceof MissingHandlerError) return error;
+  if (isChannelAnswer(error)) return error;
   const message = error instanceof Error ? error.message : String(error);
   return new ChannelError('error', message);
+}
+
+function isChannelAnswer(error: unknown): error is ChannelError | MissingHandlerError {
+  if (!(error instanceof Error)) return false;
+  const answerClass = error.name === 'ChannelError' || error.name === 'MissingHandlerError';
+  return answerClass && typeof (error as { code?: unknown }).code === 'string';
 }
 
 /**

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { announce, announced, exclusive, watchOthers } from './shared_access';
+import { announce, announced, exclusive, holdAhead, watchOthers } from './shared_access';
 import type { KeyValueBackend } from './types';
 
 /** AsyncStorage on every platform (localStorage on the web). */
@@ -21,6 +21,7 @@ export const asyncStorageBackend: KeyValueBackend = {
     return AsyncStorage.getItem(key);
   },
   exclusive,
+  holdAhead,
   watchOthers,
   announce,
   announced,

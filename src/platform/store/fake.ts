@@ -168,9 +168,15 @@ export class FakeKeyValueBackend implements KeyValueBackend {
     return seen ?? null;
   }
 
-  exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
-    return (this.shared.lockless ? this.ownQueue : this.shared.queue).run(name, work);
+  exclusive<T>(name: string, work: () => Promise<T>, prepare?: () => Promise<void>): Promise<T> {
+    return (this.shared.lockless ? this.ownQueue : this.shared.queue).run(name, async () => {
+      await prepare?.();
+      return work();
+    });
   }
+
+  /** The tabs of the fake share one queue, which takes no hold ahead. */
+  holdAhead(_name: string, _prepare: () => Promise<void>): void {}
 
   watchOthers(listener: (key: string, value: string) => void): () => void {
     this.listeners.add(listener);
@@ -229,4 +235,9 @@ export const fakeStore = {
 
 export function keyValueBackend(): KeyValueBackend {
   return fakeStore.disk;
+}
+
+/** The fake's tabs share one queue, which takes nothing ahead. */
+export function askAheadSource(_key: string): string {
+  return '';
 }

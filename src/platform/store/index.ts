@@ -7,3 +7,8 @@ export type { KeyValueBackend } from './types';
 export function keyValueBackend(): KeyValueBackend {
   return asyncStorageBackend;
 }
+
+/** Phones run no page, and nobody else uses their store. */
+export function askAheadSource(_key: string): string {
+  return '';
+}

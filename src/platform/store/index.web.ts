@@ -1,9 +1,10 @@
 // Web variant of ./index.ts: the page's localStorage itself, under the same keys AsyncStorage used.
 import { durableCopy, keepDurably } from './indexed_db_copy';
-import { announce, announced, exclusive, watchOthers } from './shared_access.web';
+import { announce, announced, exclusive, holdAhead, watchOthers } from './shared_access.web';
 import type { KeyValueBackend } from './types';
 
 export type { KeyValueBackend } from './types';
+export { askAheadSource } from './lock_ahead';
 
 function storage(): Storage {
   const found = (globalThis as { localStorage?: Storage }).localStorage;
@@ -36,6 +37,7 @@ const localStorageBackend: KeyValueBackend = {
     return storage().getItem(key);
   },
   exclusive,
+  holdAhead,
   watchOthers,
   announce,
   announced,

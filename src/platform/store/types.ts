@@ -14,9 +14,17 @@ export interface KeyValueBackend {
   getItem(key: string): Promise<string | null>;
   /**
    * Runs `work` while no other user of the store (another tab, on the web)
-   * runs work under the same name, and gives its result.
+   * runs work under the same name, and gives its result; `prepare` runs
+   * under the same hold just before it, unless holdAhead ran it already.
    */
-  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+  exclusive<T>(name: string, work: () => Promise<T>, prepare?: () => Promise<void>): Promise<T>;
+  /**
+   * Takes the hold on `name` now, ahead of work that will come later under
+   * it, and runs `prepare` as soon as it holds it: that work then starts at
+   * once. Where others share the store (the web's tabs) and it is free;
+   * elsewhere it does nothing.
+   */
+  holdAhead(name: string, prepare: () => Promise<void>): void;
   /** Tells `listener` of every entry that another user of the store writes; gives the way to stop. */
   watchOthers(listener: (key: string, value: string) => void): () => void;
   /**
@@ -45,12 +53,21 @@ export interface KeyValueBackend {
 export interface StoreApi {
   /** The store that the settings layer opens. */
   keyValueBackend(): KeyValueBackend;
+  /**
+   * The source text of a script for a page's head that takes, ahead, the
+   * hold under which the work for `key` will be done (KeyValueBackend's
+   * exclusive and holdAhead), while nothing is stored under `key`; empty
+   * where there is no page, or nobody else to hold against.
+   */
+  askAheadSource(key: string): string;
 }
 
 /** How the store is shared with others (shared_access.ts, shared_access.web.ts). */
 export interface SharedAccessApi {
-  /** Runs `work` while no other user of the store runs work under `name`. */
-  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /** Runs `prepare`, then `work`, while no other user of the store runs work under `name`. */
+  exclusive<T>(name: string, work: () => Promise<T>, prepare?: () => Promise<void>): Promise<T>;
+  /** Takes the hold on `name` ahead of work that will come, with `prepare` run under it. */
+  holdAhead(name: string, prepare: () => Promise<void>): void;
   /** Tells `listener` of every entry another user of the store writes. */
   watchOthers(listener: (key: string, value: string) => void): () => void;
   /** Tells the other users of the store, at once, the value this one holds under `key`. */

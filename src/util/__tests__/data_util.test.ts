@@ -228,6 +228,45 @@ describe('touches while the first code is being stored', () => {
   });
 });
 
+describe('a touch the page held, whose frame waits for its code', () => {
+  it.each([
+    ['is dropped when the code comes after the time it was wanted by, the counter not stepped', -1, [[1, 3]]],
+    [
+      'leaves when the code comes in time, before the commands after it',
+      60_000,
+      [
+        [1, 5],
+        [2, 3],
+      ],
+    ],
+  ])('%s', async (_case, wantedFor, expected) => {
+    const { backend, release } = diskHoldingCodeWrite('setItem');
+    const app = freshApp(backend);
+    await app.SpUtil.init();
+    app.DataUtil.startADV(app.DataType.start, { notAfter: performance.now() + wantedFor });
+    app.DataUtil.startADV(app.DataType.findCar);
+    const last = new Promise<void>((resolve) => {
+      const stop = app.nativeSide.observe({
+        received: (call) => {
+          if ((call.args as { data?: number[] } | null)?.data?.[10] !== commandCode(app.DataType.findCar)) return;
+          stop();
+          resolve();
+        },
+      });
+    });
+    release();
+    // Frames leave in touch order: by the time the later one has, the earlier one left or never will.
+    await last;
+    expect(sentFramesOf(app).map((frame) => frame.slice(9, 11))).toEqual(expected);
+  });
+});
+
+function sentFramesOf(app: ReturnType<typeof freshApp>): number[][] {
+  return app.nativeSide.heard
+    .filter((call) => call.method === 'start')
+    .map((call) => (call.args as { data: number[] }).data);
+}
+
 describe('commands to the native side', () => {
   it('sends "start" with the frame and the integer 4000 by default', async () => {
     const app = freshApp(storeWithCode(['1', '2', '3']));

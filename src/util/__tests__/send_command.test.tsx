@@ -46,8 +46,6 @@ describe('the one road of commands', () => {
     ['button', 'locked', ['cue', 'frame:1', 'tick']],
     ['button', 'unlock', ['frame:2', 'tick', 'cue']],
     ['button', 'findCar', ['frame:3', 'tick']],
-    // A touch held by the page: the frame alone, its cue and look follow when it reaches its button.
-    ['heldTouch', 'locked', ['frame:1']],
     ['shake', 'shake', ['frame:6', 'cue']],
     // From outside the screen: the cues as for the buttons, no tick, and the pressed look.
     ['quickAction', 'locked', ['cue', 'frame:1', 'pressed:true']],
@@ -64,6 +62,33 @@ describe('the one road of commands', () => {
     expect(app.nativeSide.heard.filter((call) => call.method === 'start')).toEqual([
       { method: 'start', args: { data: expect.any(Array), second: 4000 } },
     ]);
+  });
+
+  it.each([
+    ['btn-lock', 1],
+    ['btn-unlock', 2],
+    ['btn-seat', 4],
+  ])(
+    'sends the frame alone for a touch-down the page held on %s: its cue and tick come when it reaches its button',
+    async (testID, code) => {
+      const { app, journal } = await openRoad();
+      const held = require('../button_commands') as typeof import('../button_commands');
+      expect(held.sendCommandOfButton(testID, performance.now())).toBe(true);
+      expect(journal).toEqual([`frame:${code}`]);
+      await app.flush();
+      expect(journal).toEqual([`frame:${code}`]);
+    },
+  );
+
+  it('sends nothing for a touch-down held on anything but a command button', async () => {
+    const { app, journal } = await openRoad();
+    const held = require('../button_commands') as typeof import('../button_commands');
+    const others = ['tab-1', 'icon-scan', 'title', 'btn-', 'constructor', 'toString', '__proto__'];
+    expect(others.map((testID) => held.sendCommandOfButton(testID, performance.now()))).toEqual(
+      others.map(() => false),
+    );
+    await app.flush();
+    expect(journal).toEqual([]);
   });
 
   it('shows the pressed look of a command from outside for as long as its broadcast lasts', async () => {

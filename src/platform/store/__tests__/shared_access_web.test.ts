@@ -1,10 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// The tab's state (a lock manager found failing, what it announces) is the module's: each test loads it anew.
+// The tab's state (a lock manager found failing, what it announces) is the page's: each test loads the
+// module anew over a new page (src/platform/page_wide keeps it on the page, outside the modules).
 import { idle } from '../../test_support/idle';
 let web: typeof import('../shared_access.web');
 beforeEach(() => {
   jest.resetModules();
+  delete (globalThis as Record<string, unknown>).__carkeyPageWide;
   web = require('../shared_access.web');
+});
+// No other tab listens here: the asking for a lock held ahead (lock_ahead_web.test.ts) has no channel to go on.
+const realChannel = Object.getOwnPropertyDescriptor(globalThis, 'BroadcastChannel');
+beforeAll(() => Object.defineProperty(globalThis, 'BroadcastChannel', { value: undefined, configurable: true }));
+afterAll(() => {
+  if (realChannel) Object.defineProperty(globalThis, 'BroadcastChannel', realChannel);
 });
 
 /** Work that records when it starts and ends, and ends when the test says; `started` and `ended` resolve as it does. */
