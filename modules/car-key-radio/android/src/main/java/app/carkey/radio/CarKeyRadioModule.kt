@@ -160,7 +160,11 @@ class CarKeyRadioModule : Module() {
       // Android 13 made posting notifications a runtime permission; before it there is nothing to ask.
       // Without it the proximity service runs all the same, and its notification does not show.
       if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) return@AsyncFunction promise.resolve(true)
-      askFor(Manifest.permission.POST_NOTIFICATIONS, promise)
+      askFor(Manifest.permission.POST_NOTIFICATIONS, promise) {
+        // The mode's notification was posted when the mode started, before this answer; one posted
+        // while notifications were not allowed stays hidden after the grant, so it is posted again.
+        onMain { ProximityService.postNotificationAgain() }
+      }
     }
 
     Function("exitApp") {
@@ -189,14 +193,18 @@ class CarKeyRadioModule : Module() {
     appContext.mainQueue.launch { quietly(block) }
   }
 
-  /** Asks for a runtime permission through Expo's permission service (one prompt at a time); true when granted. */
-  private fun askFor(permission: String, promise: Promise) {
+  /**
+   * Asks for a runtime permission through Expo's permission service (one prompt at a time) and resolves
+   * with true when it is granted; `whenGranted` runs first in that case.
+   */
+  private fun askFor(permission: String, promise: Promise, whenGranted: () -> Unit = {}) {
+    val answer = { granted: Boolean ->
+      if (granted) whenGranted()
+      promise.resolve(granted)
+    }
     val permissions = appContext.permissions
-      ?: return promise.resolve(ContextCompat.checkSelfPermission(context, permission) == PackageManager.PERMISSION_GRANTED)
-    permissions.askForPermissions(
-      { result -> promise.resolve(result[permission]?.status == PermissionsStatus.GRANTED) },
-      permission
-    )
+      ?: return answer(ContextCompat.checkSelfPermission(context, permission) == PackageManager.PERMISSION_GRANTED)
+    permissions.askForPermissions({ result -> answer(result[permission]?.status == PermissionsStatus.GRANTED) }, permission)
   }
 
   private fun startBroadcast(frame: List<Double>, durationMs: Double, answer: Answer) {

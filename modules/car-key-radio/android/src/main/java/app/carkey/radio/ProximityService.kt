@@ -152,6 +152,12 @@ class ProximityService : Service() {
       if (starts.stopAsked()) context.stopService(Intent(context, ProximityService::class.java))
     }
 
+    /** Posts the running service's notification again under its id, which replaces the one shown, if any. */
+    fun postNotificationAgain() {
+      val service = running ?: return
+      service.getSystemService(NotificationManager::class.java).notify(NOTIFICATION_ID, service.notification())
+    }
+
     /** A tick of the module's clock: the wake lock holds until a while past the next one. */
     fun ticked(tickIntervalMs: Long) {
       running?.holdWakeLock(tickIntervalMs)
