@@ -132,8 +132,14 @@ class CarKeyRadioModule : Module() {
         tickIntervalMs = intervalMs.toLong().coerceIn(1L, MAX_DELAY_MS)
         main.postDelayed(tick, tickIntervalMs)
         // Keeps the process and the CPU running while the screen is off (see ProximityService).
-        // On a running service this only calls its onStartCommand again.
-        ProximityService.start(context, tickIntervalMs)
+        // On a running service this only calls its onStartCommand again. Android 14 refuses the
+        // connectedDevice type to startForeground without a Bluetooth permission granted, and a service
+        // started with startForegroundService that never reaches the foreground ends the app: without
+        // the permission the ticks run only while the app is in front (the app starts the clock again
+        // once the permission is granted).
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.UPSIDE_DOWN_CAKE || hasAdvertisePermission()) {
+          ProximityService.start(context, tickIntervalMs)
+        }
       }
     }
 

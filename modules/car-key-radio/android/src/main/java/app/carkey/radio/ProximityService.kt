@@ -40,7 +40,8 @@ class ProximityService : Service() {
       }
     } catch (e: RuntimeException) {
       // Android 14 refuses the connectedDevice type without a granted Bluetooth permission
-      // (SecurityException). The ticks then run only while the app is in the foreground.
+      // (SecurityException); the module does not start the service then. The ticks run only while
+      // the app is in the foreground.
       // stopSelf(startId) does nothing while a newer start is pending: that one tries again.
       starts.startAnswered()
       stopSelf(startId)
