@@ -34,6 +34,7 @@ import {
 } from '../scripts/browser-kit/index.mjs';
 import { buildWeb, distDir } from '../scripts/build-web.mjs';
 import { formatLoad, machineLoad } from './lib/machine.mjs';
+import { countFlag, flagText, sectionsFlag } from './lib/options.mjs';
 
 const RETURNING = { yaoValue: 20, autoValue: 1000, title: 'Velorin', userID: ['1', '2', '3'] };
 const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
@@ -44,15 +45,13 @@ const NOTICE_WAIT_MS = 15_000;
 const SECTIONS = ['held', 'failed', 'covered'];
 
 function readOptions(argv) {
-  const found = argv.find((arg) => arg.startsWith('--runs='));
-  const runs = found ? Number(found.slice('--runs='.length)) : 5;
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a positive whole number');
-  const dist = argv.find((arg) => arg.startsWith('--dist='))?.slice('--dist='.length);
-  const only = argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
-  const sections = only ? only.split(',') : SECTIONS;
-  const unknown = sections.filter((name) => !SECTIONS.includes(name));
-  if (unknown.length > 0) throw new Error(`--only knows ${SECTIONS.join(', ')}, not ${unknown.join(', ')}`);
-  return { runs, dist, sections, build: !dist && !argv.includes('--no-build') };
+  const dist = flagText(argv, 'dist');
+  return {
+    runs: countFlag(argv, 'runs', 5),
+    dist,
+    sections: sectionsFlag(argv, SECTIONS),
+    build: !dist && !argv.includes('--no-build'),
+  };
 }
 
 /**

@@ -7,17 +7,15 @@ import { launchBrowser, requireChromium, runEntry, serveCopyOf } from '../script
 import { buildWeb, distDir } from '../scripts/build-web.mjs';
 import { formatMB, HEAP_BROWSER_ARGS, HEAP_TARGET_MB, measureHeapGrowth } from './lib/heap-growth.mjs';
 import { formatLoad, machineLoad } from './lib/machine.mjs';
+import { countFlag } from './lib/options.mjs';
 
 /** @param {string[]} argv */
 function readOptions(argv) {
-  /** @param {string} name @param {number} fallback */
-  const value = (name, fallback) => {
-    const found = argv.find((arg) => arg.startsWith(`--${name}=`));
-    const number = found ? Number(found.split('=')[1]) : fallback;
-    if (!Number.isInteger(number) || number < 1) throw new Error(`--${name} must be a positive whole number`);
-    return number;
+  return {
+    runs: countFlag(argv, 'runs', 3),
+    commands: countFlag(argv, 'commands', 10000),
+    build: !argv.includes('--no-build'),
   };
-  return { runs: value('runs', 3), commands: value('commands', 10000), build: !argv.includes('--no-build') };
 }
 
 async function main() {

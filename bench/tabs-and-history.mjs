@@ -51,6 +51,7 @@ import {
 } from '../scripts/browser-kit/index.mjs';
 import { buildWeb, distDir } from '../scripts/build-web.mjs';
 import { formatLoad, machineLoad } from './lib/machine.mjs';
+import { countFlag, flagText, sectionsFlag } from './lib/options.mjs';
 
 const SETTLED = { yaoValue: 20, autoValue: 1000, title: 'Velorin' };
 const SETTLE_MS = 3000;
@@ -58,23 +59,13 @@ const KILL_DELAYS_MS = [200, 1000, 3000, 5000, 8000, 12000];
 const SECTIONS = ['tabs', 'cleared', 'durability', 'history'];
 
 function readOptions(argv) {
-  const value = (name, fallback) => {
-    const found = argv.find((arg) => arg.startsWith(`--${name}=`));
-    const number = found ? Number(found.split('=')[1]) : fallback;
-    if (!Number.isInteger(number) || number < 1) throw new Error(`--${name} must be a positive whole number`);
-    return number;
-  };
-  const dist = argv.find((arg) => arg.startsWith('--dist='))?.slice('--dist='.length);
-  const only = argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
-  const sections = only ? only.split(',') : SECTIONS;
-  const unknown = sections.filter((name) => !SECTIONS.includes(name));
-  if (unknown.length > 0) throw new Error(`--only knows ${SECTIONS.join(', ')}, not ${unknown.join(', ')}`);
+  const dist = flagText(argv, 'dist');
   return {
-    runs: value('runs', 10),
-    cycles: value('cycles', 150),
-    killRuns: value('kill-runs', 3),
+    runs: countFlag(argv, 'runs', 10),
+    cycles: countFlag(argv, 'cycles', 150),
+    killRuns: countFlag(argv, 'kill-runs', 3),
     dist,
-    sections,
+    sections: sectionsFlag(argv, SECTIONS),
     build: !dist && !argv.includes('--no-build'),
   };
 }

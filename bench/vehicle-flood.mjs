@@ -27,6 +27,7 @@ import {
 } from '../scripts/browser-kit/index.mjs';
 import { buildWeb, distDir } from '../scripts/build-web.mjs';
 import { formatLoad, machineLoad } from './lib/machine.mjs';
+import { countFlag } from './lib/options.mjs';
 import { median } from './lib/stats.mjs';
 
 const TARGET_MS = 2000;
@@ -34,15 +35,9 @@ const RECOVERY_TIMEOUT_MS = 60_000;
 const PAIRED = [1, 2, 3];
 
 function readOptions(argv) {
-  const value = (name, fallback) => {
-    const found = argv.find((arg) => arg.startsWith(`--${name}=`));
-    const number = found ? Number(found.split('=')[1]) : fallback;
-    if (!Number.isInteger(number) || number < 1) throw new Error(`--${name} must be a positive whole number`);
-    return number;
-  };
   return {
-    runs: value('runs', 5),
-    messages: value('messages', 10000),
+    runs: countFlag(argv, 'runs', 5),
+    messages: countFlag(argv, 'messages', 10000),
     build: !argv.includes('--no-build'),
     sizes: !argv.includes('--no-sizes'),
   };
