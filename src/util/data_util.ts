@@ -29,11 +29,20 @@ const ignore = () => {
   // Nothing reports back to the caller, and nothing is retried.
 };
 
+/** The code numbers last read, with the texts they were read from: reading them again costs every frame. */
+let lastCode: { stored: readonly string[]; numbers: [number, number, number] } | undefined;
+
 /** The first three stored texts as the frame's code numbers. */
 function codeNumbers(stored: readonly string[]): [number, number, number] {
+  if (lastCode && sameTexts(lastCode.stored, stored)) return lastCode.numbers;
   const numbers = frameCodeNumbers(stored);
   if (!numbers) throw new UnusableCodeError();
+  lastCode = { stored: [...stored], numbers };
   return numbers;
+}
+
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((text, i) => text === b[i]);
 }
 
 /** The command link: authorization code, frames and the advertiser channel. */

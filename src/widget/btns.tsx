@@ -29,12 +29,13 @@ export class _CustomBtnState extends StateObject {
   private keyHeld: string | undefined;
 
   touchDown(props: CustomBtnProps): void {
+    // The command first: the press state and the pressed look are only shown, later, and must not hold it up.
+    props.onPress?.();
     if (props.postReplace) EventBus.getDefault().post(new ReplaceBean(true));
     props.onPressChange?.(true);
     this.setState(() => {
       this.isPressed = true;
     });
-    props.onPress?.();
   }
 
   touchUp(props: CustomBtnProps): void {

@@ -13,20 +13,31 @@ export type { SoundPlayer } from './types';
  */
 export function createSoundPlayer(): SoundPlayer {
   let element: HTMLAudioElement | undefined;
+  /** Counts the cues started, so that a pause asked for before a cue never cuts that cue. */
+  let cuesStarted = 0;
 
   return {
     stop() {
-      // Stopping comes before a touch's command (the lock cue), so it does no
-      // more than cut the sound: an ended cue is paused already, and the next
-      // cue's new source starts from its beginning without a rewind.
-      if (!element || element.paused) return;
-      try {
-        element.pause();
-      } catch {
-        // Nothing is playing that could be stopped.
-      }
+      // An ended cue is paused already, and the next cue's new source starts
+      // from its beginning without a rewind. Pausing a sounding element takes
+      // a good part of a millisecond on a slow phone, and the lock cue's stop
+      // comes before the touch's frame: the pause follows at the end of the
+      // caller's turn, microseconds later, unless a cue started meanwhile
+      // (its new source has cut the old sound off already).
+      const sounding = element;
+      if (!sounding || sounding.paused) return;
+      const cue = cuesStarted;
+      queueMicrotask(() => {
+        if (cue !== cuesStarted) return;
+        try {
+          sounding.pause();
+        } catch {
+          // Nothing is playing that could be stopped.
+        }
+      });
     },
     playFile(path) {
+      cuesStarted += 1;
       try {
         element ??= new Audio();
         element.src = playableUri(path);

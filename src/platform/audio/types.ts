@@ -1,6 +1,6 @@
 /** One voice for short cues: a new cue cuts off the one before. */
 export interface SoundPlayer {
-  /** Silences what is playing at once; safe to call when nothing plays. */
+  /** Silences what is playing, by the end of the caller's turn at the latest; safe to call when nothing plays. */
   stop(): void;
   /** Plays the file at `path` from its start; a failure leaves the cue silent. */
   playFile(path: string): void;

@@ -76,8 +76,15 @@ export class NativeSideCore implements NativeSideApi {
   }
 
   receive(method: string, args: unknown): unknown {
-    const call = { method, args };
-    this.emit((o) => o.received?.(call));
+    try {
+      return this.handle(method, args);
+    } finally {
+      // Reported once the radio has the frame: what watches the calls must not hold a command up.
+      this.emit((o) => o.received?.({ method, args }));
+    }
+  }
+
+  private handle(method: string, args: unknown): unknown {
     switch (method) {
       case 'start': {
         const frame = frameArgument(args);

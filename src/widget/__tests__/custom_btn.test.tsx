@@ -59,7 +59,7 @@ describe('CustomBtn', () => {
     const btn = renderBtn();
 
     await firePointer(btn, 'pointerDown');
-    expect(journal).toEqual(['change:true', 'press', 'bus:true']);
+    expect(journal).toEqual(['press', 'change:true', 'bus:true']);
     expect(look()).toBe('pressed');
 
     // The finger stays down and moves a little: nothing more happens.
@@ -68,11 +68,24 @@ describe('CustomBtn', () => {
       jest.advanceTimersByTime(3000);
     });
     await act(() => idle());
-    expect(journal).toEqual(['change:true', 'press', 'bus:true']);
+    expect(journal).toEqual(['press', 'change:true', 'bus:true']);
 
     await firePointer(btn, 'pointerUp');
-    expect(journal).toEqual(['change:true', 'press', 'bus:true', 'change:false', 'bus:false']);
+    expect(journal).toEqual(['press', 'change:true', 'bus:true', 'change:false', 'bus:false']);
     expect(look()).toBe('normal');
+  });
+
+  it('runs the command before anything about the press is told or drawn', async () => {
+    let seenAtPress = '';
+    const btn = renderBtn({
+      onPress: () => {
+        seenAtPress = `${journal.join(',')}|${look()}`;
+        journal.push('press');
+      },
+    });
+    await firePointer(btn, 'pointerDown');
+    expect(seenAtPress).toBe('|normal');
+    expect(journal).toEqual(['press', 'change:true', 'bus:true']);
   });
 
   it('posts exactly one ReplaceBean(true) at down and one ReplaceBean(false) at up, in that order', async () => {
@@ -87,7 +100,7 @@ describe('CustomBtn', () => {
     await firePointer(btn, 'pointerDown');
     await firePointer(btn, 'pointerCancel');
 
-    expect(journal).toEqual(['change:true', 'press', 'bus:true']);
+    expect(journal).toEqual(['press', 'change:true', 'bus:true']);
     expect(look()).toBe('pressed');
 
     await firePointer(btn, 'pointerDown');
@@ -95,11 +108,11 @@ describe('CustomBtn', () => {
     await firePointer(btn, 'pointerUp');
 
     expect(journal).toEqual([
-      'change:true',
       'press',
+      'change:true',
       'bus:true',
-      'change:true',
       'press',
+      'change:true',
       'bus:true',
       'change:false',
       'bus:false',
@@ -164,7 +177,7 @@ function focus(fromKeyboard: boolean) {
 
 const outline = () => StyleSheet.flatten(screen.getByTestId('btn').props.style)?.outlineStyle;
 
-const DOWN = ['change:true', 'press', 'bus:true'];
+const DOWN = ['press', 'change:true', 'bus:true'];
 const UP = ['change:false', 'bus:false'];
 
 describe('CustomBtn from a keyboard', () => {

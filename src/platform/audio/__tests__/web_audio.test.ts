@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fakeFiles } from '../../files/fake';
+import { idle } from '../../test_support/idle';
 import { createSoundPlayer } from '../index.web';
 
 // The player asks the files layer for a playable uri; the fake's answer keeps
@@ -47,13 +48,17 @@ beforeEach(() => {
 afterAll(() => Object.assign(globalThis, { Audio: realAudio }));
 
 describe('web sound player', () => {
-  it('plays every cue through one audio element and cuts a sounding cue on stop', () => {
+  it('plays every cue through one audio element and cuts a sounding cue once the caller is done', async () => {
     const sounds = createSoundPlayer();
     sounds.stop();
     expect(FakeAudioElement.made).toHaveLength(0);
     sounds.playFile('/tmp/bi_lock.mp3');
     const element = FakeAudioElement.made[0];
     sounds.stop();
+    // Whatever the caller does next in its turn (a touch's frame) comes before the pause.
+    expect(element.log).toEqual(['play fake-file:///tmp/bi_lock.mp3']);
+    await idle();
+    expect(element.log).toEqual(['play fake-file:///tmp/bi_lock.mp3', 'pause']);
     sounds.playFile('/tmp/bibi_unlock.mp3');
     expect(FakeAudioElement.made).toHaveLength(1);
     expect(element.log).toEqual([
@@ -61,6 +66,17 @@ describe('web sound player', () => {
       'pause',
       'play fake-file:///tmp/bibi_unlock.mp3',
     ]);
+    expect(element.paused).toBe(false);
+  });
+
+  it('never cuts a cue started after the stop, in the same turn', async () => {
+    const sounds = createSoundPlayer();
+    sounds.playFile('/tmp/bi_lock.mp3');
+    const element = FakeAudioElement.made[0];
+    sounds.stop();
+    sounds.playFile('/tmp/yaoyiyao.mp3');
+    await flush();
+    expect(element.log).toEqual(['play fake-file:///tmp/bi_lock.mp3', 'play fake-file:///tmp/yaoyiyao.mp3']);
     expect(element.paused).toBe(false);
   });
 
