@@ -76,6 +76,29 @@ async function noteTouchDowns(context) {
   });
 }
 
+/** Notes in window.__settingsCodeRan when the settings screen's chunk has run (its script's load event). */
+async function noteSettingsCode(context) {
+  await context.addInitScript(() => {
+    window.__settingsCodeRan = false;
+    // A load event on an element never reaches the window.
+    document.addEventListener(
+      'load',
+      (event) => {
+        if (event.target instanceof HTMLScriptElement && event.target.src.includes('/setting_page-')) {
+          window.__settingsCodeRan = true;
+        }
+      },
+      { capture: true },
+    );
+  });
+}
+
+/** Resolves once the settings screen's code has run and two frames have been drawn after it. */
+async function settingsCodeHasRun(page) {
+  await page.waitForFunction(() => window.__settingsCodeRan);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
 describe("a touch-down on a command button before the app's bundle has run", () => {
   for (const { name, settings } of [
     { name: 'a returning rider', settings: { userID: ['1', '2', '3'] } },
@@ -158,7 +181,10 @@ describe('a touch held longer than the bound while the app loads', () => {
   it('on a tab is dropped, and the page says meanwhile that the app is not ready; the app then answers a new tap', async () => {
     const { phone, release } = await phoneWithHeldApp({
       settings: { userID: ['1', '2', '3'] },
-      prepare: noteTouchDowns,
+      prepare: async (context) => {
+        await noteTouchDowns(context);
+        await noteSettingsCode(context);
+      },
     });
     try {
       await tap(phone.page, 'tab-1');
@@ -169,7 +195,8 @@ describe('a touch held longer than the bound while the app loads', () => {
       release();
       await appHasTakenOver(phone.page);
       await notice.waitFor({ state: 'detached' });
-      // Handed over and acted on, it would have drawn the settings rows by now (the take-over draws them at once).
+      // Handed over and acted on, it would have turned to the settings tab once the settings code had run.
+      await settingsCodeHasRun(phone.page);
       assert.equal(await phone.page.locator(byTestId('row-1')).count(), 0);
       await tap(phone.page, 'tab-1');
       await phone.page.locator(byTestId('row-1')).waitFor();

@@ -32,7 +32,7 @@ async function exportWeb(cwd, outputDir, quiet, abortSignal) {
 }
 
 /**
- * The start-up sender's bundle: its one script, which the first screen's HTML carries inline.
+ * The start-up sender's bundle: its one script, which the first screen's page loads beside the app's.
  * @param {boolean} quiet
  * @param {AbortSignal | undefined} abortSignal
  * @returns {Promise<string>}

@@ -5,6 +5,7 @@
 // registers the app and leaves a renderer (src/first_screen/offer_renderer.web.ts),
 // whose chunk, with React's server renderer, no page ever loads. The virtual
 // vehicle keeps the plain page, as vehicle/index.html.
+import { createHash } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -18,6 +19,8 @@ const SETTINGS_CHUNK = /"(\/_expo\/static\/js\/web\/setting_page-[0-9a-f]+\.js)"
 // expo's registerRootComponent takes the HTML over instead of replacing it when this global is set.
 const HYDRATE_FLAG = 'globalThis.__EXPO_ROUTER_HYDRATE__ = true;';
 const RENDERER = '__carkeyRenderFirstScreen';
+// Where the exporter puts the app's scripts; the start-up sender's goes beside them.
+const SCRIPTS_PATH = '/_expo/static/js/web/';
 
 /**
  * An empty page storage: the first screen is drawn as a first start shows it.
@@ -144,35 +147,43 @@ async function renderWithTheBuiltApp(distDir, sources) {
  */
 
 /**
- * The exported page with the first screen drawn in: the styles, the head
- * script and the start-up sender before </head>, the screen in #root, the
- * title script after it. Replacer functions insert the drawn text as it is:
- * with a replacement string, a `$&`, `$'` or `$$` in it (a brand, a style)
- * would be expanded.
- * @param {string} page the exported index.html, with an empty root element
+ * The start-up sender's script: its bundle within the drawn screen's
+ * `senderScript`, under a name that changes with its text, as the
+ * exporter names the app's scripts (so a cached copy is never stale).
  * @param {FirstScreen} drawn
  * @param {string} startupSender the start-up sender's bundle (scripts/startup-sender)
+ * @returns {{ src: string, text: string }} src: its address path
+ */
+export function senderScriptFile({ senderScript: [before, after] }, startupSender) {
+  const text = before + startupSender + after;
+  const hash = createHash('md5').update(text).digest('hex');
+  return { src: `${SCRIPTS_PATH}startup-sender-${hash}.js`, text };
+}
+
+/**
+ * The exported page with the first screen drawn in: the styles and the head
+ * script before </head>, the screen in #root, the title script after it, and
+ * then the start-up sender's script, loaded `async`: its bundle is read and
+ * compiled beside the page's parsing, and runs only once the screen is drawn
+ * (inline, its text would hold up the parsing of every part of the page after
+ * it). Replacer functions insert the drawn text as it is: with a replacement
+ * string, a `$&`, `$'` or `$$` in it (a brand, a style) would be expanded.
+ * @param {string} page the exported index.html, with an empty root element
+ * @param {FirstScreen} drawn
+ * @param {string} senderSrc the address path of the start-up sender's script (senderScriptFile)
  * @param {string} settingsChunk the address of the settings screen's chunk, fetched from the start
  *   (at a low priority) so that the settings tab shows at once when chosen right after the start
  */
-export function drawIntoPage(
-  page,
-  { html, styles, headScript, titleScript, senderScript },
-  startupSender,
-  settingsChunk,
-) {
-  const [beforeSender, afterSender] = senderScript;
+export function drawIntoPage(page, { html, styles, headScript, titleScript }, senderSrc, settingsChunk) {
   return (
     page
-      .replace(
-        '</head>',
-        () =>
-          `${styles}<script>${headScript}${HYDRATE_FLAG}</script>` +
-          `<script>${beforeSender}${startupSender}${afterSender}</script></head>`,
-      )
+      .replace('</head>', () => `${styles}<script>${headScript}${HYDRATE_FLAG}</script></head>`)
       // After the app's own scripts, so that their requests go first.
       .replace('</body>', () => `<link rel="preload" as="script" href="${settingsChunk}" fetchpriority="low"></body>`)
-      .replace(ROOT_ELEMENT, () => `<div id="root">${html}</div><script>${titleScript}</script>`)
+      .replace(
+        ROOT_ELEMENT,
+        () => `<div id="root">${html}</div><script>${titleScript}</script><script src="${senderSrc}" async></script>`,
+      )
   );
 }
 
@@ -191,7 +202,7 @@ export function vehiclePage(page) {
 }
 
 /**
- * Writes the first screen, with the start-up sender, into distDir/index.html,
+ * Writes the first screen into distDir/index.html, with the start-up sender's script beside the app's,
  * and the plain page, as the vehicle's, into distDir/vehicle/index.html.
  * @param {string} distDir
  * @param {string} startupSender the start-up sender's bundle
@@ -202,12 +213,10 @@ export async function prerenderWeb(distDir, startupSender) {
   if (!page.includes(ROOT_ELEMENT)) throw new Error(`${indexFile} has no empty ${ROOT_ELEMENT}`);
   if (!page.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
   const sources = scriptSources(page);
-  const drawn = drawIntoPage(
-    page,
-    await renderWithTheBuiltApp(distDir, sources),
-    startupSender,
-    await settingsChunkOf(distDir, sources),
-  );
+  const screen = await renderWithTheBuiltApp(distDir, sources);
+  const sender = senderScriptFile(screen, startupSender);
+  await writeFile(path.join(distDir, sender.src), sender.text);
+  const drawn = drawIntoPage(page, screen, sender.src, await settingsChunkOf(distDir, sources));
   await mkdir(path.join(distDir, 'vehicle'), { recursive: true });
   await writeFile(path.join(distDir, 'vehicle', 'index.html'), vehiclePage(page));
   await writeFile(indexFile, drawn);

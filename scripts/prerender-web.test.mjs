@@ -2,13 +2,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { drawIntoPage, VEHICLE_TITLE, vehiclePage } from './prerender-web.mjs';
+import { drawIntoPage, senderScriptFile, VEHICLE_TITLE, vehiclePage } from './prerender-web.mjs';
 
 const PAGE =
   '<!doctype html><html><head><title>t</title></head><body><div id="root"></div><script src="/a.js"></script></body></html>';
 
 describe('drawIntoPage', () => {
-  it('puts the styles, the head script and the sender before </head>, the screen into #root and the title script after it', () => {
+  it('puts the styles and the head script before </head>, the screen into #root, the title script and the sender after it', () => {
     const drawn = drawIntoPage(
       PAGE,
       {
@@ -18,16 +18,13 @@ describe('drawIntoPage', () => {
         titleScript: 'TITLE();',
         senderScript: ['START(function(){', '});'],
       },
-      'SENDER();',
+      '/sender.js',
       '/s.js',
     );
+    assert.match(drawn, /<title>t<\/title><style id="s">\.a\{\}<\/style><script>HEAD\(\);[^<]*<\/script><\/head>/);
     assert.match(
       drawn,
-      /<title>t<\/title><style id="s">\.a\{\}<\/style><script>HEAD\(\);[^<]*<\/script><script>START\(function\(\)\{SENDER\(\);\}\);<\/script><\/head>/,
-    );
-    assert.match(
-      drawn,
-      /<body><div id="root"><div data-testid="title">Velorin<\/div><\/div><script>TITLE\(\);<\/script><script src="\/a\.js"><\/script><link rel="preload" as="script" href="\/s\.js" fetchpriority="low"><\/body>/,
+      /<body><div id="root"><div data-testid="title">Velorin<\/div><\/div><script>TITLE\(\);<\/script><script src="\/sender\.js" async><\/script><script src="\/a\.js"><\/script><link rel="preload" as="script" href="\/s\.js" fetchpriority="low"><\/body>/,
     );
   });
 
@@ -44,15 +41,27 @@ describe('drawIntoPage', () => {
           titleScript: `y("${text}");`,
           senderScript: ['(function(){', '})();'],
         },
-        `z("${text}");`,
+        '/sender.js',
         '/s.js',
       );
       assert.ok(drawn.includes(`<div id="root"><div>${text}</div></div><script>y("${text}");</script>`));
       assert.ok(drawn.includes(`<style>/*${text}*/</style><script>x("${text}");`));
-      assert.ok(drawn.includes(`<script>(function(){z("${text}");})();</script>`));
-      assert.equal(drawn.split(text).length - 1, 5);
+      assert.equal(drawn.split(text).length - 1, 4);
     });
   }
+});
+
+describe('senderScriptFile', () => {
+  /** @type {import('./prerender-web.mjs').FirstScreen} */
+  const screen = { html: '', styles: '', headScript: '', titleScript: '', senderScript: ['START(function(){', '});'] };
+
+  it("wraps the bundle in the screen's sender script, beside the app's scripts, named by its text", () => {
+    const file = senderScriptFile(screen, 'SENDER();');
+    assert.equal(file.text, 'START(function(){SENDER();});');
+    assert.match(file.src, /^\/_expo\/static\/js\/web\/startup-sender-[0-9a-f]{32}\.js$/);
+    assert.equal(senderScriptFile(screen, 'SENDER();').src, file.src);
+    assert.notEqual(senderScriptFile(screen, 'SENDER(2);').src, file.src);
+  });
 });
 
 describe('vehiclePage', () => {

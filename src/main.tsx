@@ -28,7 +28,9 @@ export function MyApp() {
   });
   // Runs in the commit that shows the first screen: from here on the app answers touches itself.
   useLayoutEffect(() => {
-    void takeOverEarlyTouches();
+    // The settings screen's code, which the web page has been fetching from the start, runs once the
+    // held touches have been answered (a tap on the settings tab meanwhile waits for it).
+    void takeOverEarlyTouches().then(prefetchSetPage);
   }, []);
   return (
     <SafeAreaProvider initialMetrics={INITIAL_SAFE_AREA}>
@@ -55,9 +57,6 @@ export function main(): void {
       // Without a store no code can be made; commands send nothing.
     },
   );
-  // The settings screen's code, which the web page has been fetching from the start, is run before the
-  // app takes the HTML over, so that the settings tab shows at once when chosen, even by a held tap.
-  prefetchSetPage();
   // In a transition, React takes the HTML of the first screen over in slices, between which
   // the browser handles touches (held by the page until the app has taken over, then handed over).
   startTransition(() => registerRootComponent(MyApp));

@@ -22,6 +22,8 @@ interface Window {
   __own: { frames: number[][]; touched: string[]; sentBeforeTakeOver: number };
   /** When the page last saw a touch-down (performance.now()). */
   __lastTouchDown: number;
+  /** Whether the settings screen's chunk has run (early_touches.test.mjs). */
+  __settingsCodeRan: boolean;
   /** Every text the title element held, in order. */
   __titles: (string | null)[];
   /** Whether the settings rows were there when the settings tab first showed itself chosen. */

@@ -38,13 +38,20 @@ function withoutTitleText(html: string): string {
 /** How long the start-up sender waits for the first frame at most, on a page that draws none (one not shown). */
 const FIRST_FRAME_WAIT_MS = 100;
 
+/**
+ * The page globals that the bundler's module system sets in every bundle,
+ * whatever its global prefix (which names only its module table): the
+ * sender's must not replace the app's (sender_start).
+ */
+const MODULE_SYSTEM_GLOBALS = ['__r', '__c', '__registerSegment'];
+
 /** The first screen's HTML and what goes around it in the page (renderFirstScreen). */
 export interface FirstScreen {
   html: string;
   styles: string;
   headScript: string;
   titleScript: string;
-  /** The script of the start-up sender goes between these: its bundle, read as the body of a function that gives its start. */
+  /** The start-up sender's script is its bundle between these: the body of a function that gives its start. */
   senderScript: [before: string, after: string];
 }
 
@@ -59,11 +66,11 @@ export interface FirstScreen {
  * - `headScript`: holds touches until the app answers (early_touches), and
  *   on a first start asks for the lock the first code is made under (the
  *   store's askAheadSource);
- * - `senderScript`: around the start-up sender's bundle, starts it once the
- *   first screen is drawn (sender_start); it goes in the head after the
- *   head script;
  * - `titleScript`: writes the stored brand into the title (stored_title);
- *   it goes right after the root element.
+ *   it goes right after the root element;
+ * - `senderScript`: around the start-up sender's bundle, reads and starts
+ *   it once the first screen is drawn (sender_start): the start-up
+ *   sender's script, which the page loads after the title script.
  * The app's modules must already have run, so that the app is registered.
  * `appScripts`: the address paths of the scripts index.html loads (the
  * head script tells from them that the app failed to load).
@@ -98,6 +105,9 @@ export function renderFirstScreen(appScripts: string[]): FirstScreen {
       // On a first start, the lock the first code is made under (data_util).
       askAheadSource(USER_ID_KEY satisfies SettingKeyOf<'list'>),
     titleScript: `(${String(showStoredTitle)})(${args.join(', ')});`,
-    senderScript: [`(${String(startAfterFirstFrame)})((function(){`, `\n})(), ${FIRST_FRAME_WAIT_MS});`],
+    senderScript: [
+      `(${String(startAfterFirstFrame)})(function(){`,
+      `\n}, ${FIRST_FRAME_WAIT_MS}, ${JSON.stringify(MODULE_SYSTEM_GLOBALS)});`,
+    ],
   };
 }

@@ -1,8 +1,8 @@
-// The start-up sender: the first script the web page runs, inline in its head
-// (scripts/prerender-web.mjs puts it there), bundled from the app's own
-// sources with nothing of the screens. From page start it sends the command
-// of every touch-down on a command button, the held ones first, long before
-// the app's bundle has loaded and run. What it uses it shares with the app's
+// The start-up sender: a script the web page loads right after the first
+// screen (scripts/prerender-web.mjs writes it and its tag), bundled from the
+// app's own sources with nothing of the screens. From the first frame on it
+// sends the command of every touch-down on a command button, the held ones
+// first, long before the app's bundle has loaded and run. What it uses it shares with the app's
 // bundle through the page (src/platform/page_wide): the opened store, the
 // frame counter, the first code's creation and the simulated native side, so
 // that the app, when it takes the touches over (src/main.tsx), goes on from

@@ -11,7 +11,7 @@ import { processWide, StateObject, useStateObject } from '../widget/state_object
 import { PAGE_BACKGROUND } from '../widget/theme';
 import { useWindowMetrics } from '../widget/window_metrics';
 import { MainPage } from './main_page';
-import { SetPageSlot } from './set_page_slot';
+import { SetPageSlot, setPageCodeReady } from './set_page_slot';
 
 /** The tab shell's state: which tab is selected and which pages have been shown (and so are kept). */
 export class _IndexPageState extends StateObject {
@@ -19,6 +19,22 @@ export class _IndexPageState extends StateObject {
   /** The page the page view stands on; it changes only through the tab bar. */
   pageIndex = 0;
   readonly shownPages = new Set<number>([0]);
+
+  /** The tab last chosen, while its page's code is still on its way. */
+  private waitingFor: number | undefined;
+
+  /** A tab chosen on the bar: its page shows once its code is here (at once, but for code still on its way). */
+  choose(index: number): void {
+    const ready = PAGE_CODE_READY[index]?.();
+    this.waitingFor = ready ? index : undefined;
+    if (!ready) return this.select(index);
+    void ready.then(() => {
+      // A tab chosen meanwhile takes precedence.
+      if (this.waitingFor !== index) return;
+      this.waitingFor = undefined;
+      this.select(index);
+    });
+  }
 
   select(index: number): void {
     if (this.pageIndex === index) return;
@@ -33,6 +49,8 @@ export class _IndexPageState extends StateObject {
 const indexPageState = processWide(() => new _IndexPageState());
 
 const PAGES = [MainPage, SetPageSlot];
+/** Where a page's code may still be on its way: when it is, the tab waits for it rather than show an empty page. */
+const PAGE_CODE_READY: (undefined | (() => Promise<void> | undefined))[] = [undefined, setPageCodeReady];
 
 function buildItem(state: _IndexPageState, label: string, index: number, selectedIcon: PicName, icon: PicName) {
   const w = CommUtil.width;
@@ -45,7 +63,7 @@ function buildItem(state: _IndexPageState, label: string, index: number, selecte
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       style={[styles.item, { paddingTop: w(15) }]}
-      onPress={() => state.select(index)}
+      onPress={() => state.choose(index)}
     >
       <Picture name={selected ? selectedIcon : icon} width={w(60)} />
       <Text style={{ marginTop: w(5), fontSize: CommUtil.fontSize(30), color: selected ? '#FFFFFF' : '#989698' }}>

@@ -12,3 +12,8 @@ export function SetPageSlot(_props: SetPageSlotProps) {
 
 /** Nothing to prepare where the settings screen is part of the bundle. */
 export function prefetchSetPage(): void {}
+
+/** The settings screen's code is part of the bundle: always here. */
+export function setPageCodeReady(): Promise<void> | undefined {
+  return undefined;
+}

@@ -49,9 +49,34 @@ export function SetPageSlot({ shown }: SetPageSlotProps) {
   return Page ? <Page /> : null;
 }
 
-/** Loads the settings screen's code ahead of its first showing. */
+/**
+ * Runs the settings screen's code ahead of its first showing, in a task of
+ * its own once the page has nothing more urgent to do: the page has been
+ * fetching it since its start, and running it takes one long task (about
+ * 120 ms at CPU 4×), which must not come while the first touches are
+ * answered or the app takes the first screen over.
+ */
 export function prefetchSetPage(): void {
-  load().catch(() => {
-    // Loaded again when the tab is chosen.
-  });
+  const run = () =>
+    load().catch(() => {
+      // Loaded again when the tab is chosen.
+    });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  else setTimeout(run, 0);
+}
+
+/** How long the settings screen's code waits at most for an idle moment. */
+const IDLE_WAIT_MS = 1000;
+
+/**
+ * Undefined when the settings screen's code is here; else a promise that
+ * settles when it has arrived or could not be fetched. The tab shell waits
+ * for it before it turns to the settings tab, which so never shows empty.
+ */
+export function setPageCodeReady(): Promise<void> | undefined {
+  if (loaded) return undefined;
+  return load().then(
+    () => undefined,
+    () => undefined,
+  );
 }

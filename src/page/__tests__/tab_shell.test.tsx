@@ -12,11 +12,18 @@ type HostElement = ReturnType<ReturnType<typeof freshScreenApp>['screen']['getBy
  * code and automatic sensing on: the shell's, the control screen's and the
  * settings screen's process-wide states are new.
  */
-async function openHome() {
+async function openHome({ settingsCodeReady }: { settingsCodeReady?: () => Promise<void> | undefined } = {}) {
   const app = freshScreenApp({
     userID: { kind: 'list', value: ['1', '2', '3'] },
     isAuto: { kind: 'bool', value: true },
   });
+  // As on the web, where the settings screen's code can still be on its way when its tab is chosen.
+  if (settingsCodeReady) {
+    jest.doMock('../set_page_slot', () => ({
+      ...jest.requireActual('../set_page_slot'),
+      setPageCodeReady: settingsCodeReady,
+    }));
+  }
   const { IndexPage } = require('../index_page') as typeof import('../index_page');
   await app.SpUtil.init();
   app.showHome(IndexPage);
@@ -121,5 +128,47 @@ describe('the tab shell', () => {
     );
     expect(cancelFrames).toHaveLength(1);
     expect(app.screen.getByTestId('switch-auto', { includeHiddenElements: true })).toHaveProp('value', false);
+  });
+
+  describe('when the settings code is still on its way', () => {
+    function codeOnItsWay() {
+      let arrive = () => {};
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      let here = false;
+      return {
+        ready: () => (here ? undefined : arrived),
+        arrive() {
+          here = true;
+          arrive();
+        },
+      };
+    }
+
+    it('stays on the control tab until the code is here, then shows the settings rows with the tab', async () => {
+      const code = codeOnItsWay();
+      const app = await openHome({ settingsCodeReady: code.ready });
+      app.tap(1);
+      await app.flush();
+      expect(app.label(0)).toHaveStyle({ color: WHITE });
+      expect(app.screen.queryByTestId('row-1', { includeHiddenElements: true })).toBeNull();
+      code.arrive();
+      await app.flush();
+      expect(app.label(1)).toHaveStyle({ color: WHITE });
+      expect(app.screen.getByTestId('row-1')).toBeTruthy();
+    });
+
+    it('keeps to a tab chosen while it waited', async () => {
+      const code = codeOnItsWay();
+      const app = await openHome({ settingsCodeReady: code.ready });
+      app.tap(1);
+      app.tap(0);
+      code.arrive();
+      await app.flush();
+      expect(app.label(0)).toHaveStyle({ color: WHITE });
+      expect(app.label(1)).toHaveStyle({ color: GREY });
+      app.tap(1);
+      await app.flush();
+      expect(app.label(1)).toHaveStyle({ color: WHITE });
+    });
   });
 });
