@@ -163,10 +163,10 @@ export function senderScriptFile({ senderScript: [before, after] }, startupSende
 /**
  * The exported page with the first screen drawn in: the styles and the head
  * script before </head>, the screen in #root, the title script after it, and
- * then the start-up sender's script, loaded `async`: its bundle is read and
- * compiled beside the page's parsing, and runs only once the screen is drawn
- * (inline, its text would hold up the parsing of every part of the page after
- * it). Replacer functions insert the drawn text as it is: with a replacement
+ * then the start-up sender's script, loaded `async` and at a high priority
+ * (a first touch's frame waits for it): its bundle is fetched and compiled
+ * beside the page's parsing, and runs only once the screen is drawn (inline,
+ * its text would hold up the parsing of every part of the page after it). Replacer functions insert the drawn text as it is: with a replacement
  * string, a `$&`, `$'` or `$$` in it (a brand, a style) would be expanded.
  * @param {string} page the exported index.html, with an empty root element
  * @param {FirstScreen} drawn
@@ -182,7 +182,8 @@ export function drawIntoPage(page, { html, styles, headScript, titleScript }, se
       .replace('</body>', () => `<link rel="preload" as="script" href="${settingsChunk}" fetchpriority="low"></body>`)
       .replace(
         ROOT_ELEMENT,
-        () => `<div id="root">${html}</div><script>${titleScript}</script><script src="${senderSrc}" async></script>`,
+        () =>
+          `<div id="root">${html}</div><script>${titleScript}</script><script src="${senderSrc}" async fetchpriority="high"></script>`,
       )
   );
 }

@@ -24,7 +24,7 @@ describe('drawIntoPage', () => {
     assert.match(drawn, /<title>t<\/title><style id="s">\.a\{\}<\/style><script>HEAD\(\);[^<]*<\/script><\/head>/);
     assert.match(
       drawn,
-      /<body><div id="root"><div data-testid="title">Velorin<\/div><\/div><script>TITLE\(\);<\/script><script src="\/sender\.js" async><\/script><script src="\/a\.js"><\/script><link rel="preload" as="script" href="\/s\.js" fetchpriority="low"><\/body>/,
+      /<body><div id="root"><div data-testid="title">Velorin<\/div><\/div><script>TITLE\(\);<\/script><script src="\/sender\.js" async fetchpriority="high"><\/script><script src="\/a\.js"><\/script><link rel="preload" as="script" href="\/s\.js" fetchpriority="low"><\/body>/,
     );
   });
 
