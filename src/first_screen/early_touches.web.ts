@@ -5,6 +5,8 @@ import { HELD_TOUCH_BOUND_MS } from '../util/button_commands';
 export const HELD_TOUCHES = '__carkeyEarlyTouches';
 /** The page global through which the app has a held touch-down on a command button send its command at once. */
 const EARLY_COMMANDS = '__carkeyEarlyCommands';
+/** The page global through which a held touch-down starts the start-up sender at once (sender_start.ts). */
+export const SENDER_START = '__carkeyStartSender';
 
 /** What the held touches' page script is told (holdEarlyTouches). */
 export interface HoldingRules {
@@ -12,6 +14,8 @@ export interface HoldingRules {
   touchesGlobal: string;
   /** EARLY_COMMANDS: the page global through which a command path starts sending. */
   commandsGlobal: string;
+  /** SENDER_START: the page global that starts the start-up sender now, while it waits for the first frame. */
+  senderStartGlobal: string;
   /** How long a held touch is good for (HELD_TOUCH_BOUND_MS): one older is dropped, never sent nor handed over. */
   boundMs: number;
   /** The address paths of the scripts that make the app (those index.html loads): one that fails to load is a page that will not answer. */
@@ -32,6 +36,7 @@ export interface HoldingRules {
 export const HOLDING_RULES: Omit<HoldingRules, 'appScripts'> = {
   touchesGlobal: HELD_TOUCHES,
   commandsGlobal: EARLY_COMMANDS,
+  senderStartGlobal: SENDER_START,
   boundMs: HELD_TOUCH_BOUND_MS,
   afterLoadMs: 10_000,
   atMostMs: 60_000,
@@ -200,7 +205,11 @@ export function holdEarlyTouches(rules: HoldingRules, parts: PageParts = PAGE_PA
     if (failed) return;
     const touch = parts.heldTouchOf(event);
     held.push(touch);
-    if (touch.type === 'pointerdown') offer(touch);
+    if (touch.type !== 'pointerdown') return;
+    // A rider is waiting for this command: a sender that waits for the first frame starts now.
+    const startSender = page[rules.senderStartGlobal];
+    if (!sendCommand && typeof startSender === 'function') startSender();
+    offer(touch);
   }
   function stop(event: Event) {
     if (notice && event.target instanceof Node && notice.contains(event.target)) return;

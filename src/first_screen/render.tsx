@@ -8,7 +8,7 @@ import { screenMetrics } from '../util/metrics';
 import { SETTING_DEFAULTS, type SettingKeyOf } from '../util/setting_keys';
 import { decodeStoredValue } from '../util/stored_value';
 import { characterSplitter, CODE_UNITS_PER_CHARACTER, DEFAULT_MAX_LENGTH, fittingPrefix } from '../util/text_limit';
-import { HOLDING_RULES, holdingScript, type HoldingRules } from './early_touches.web';
+import { HOLDING_RULES, holdingScript, SENDER_START, type HoldingRules } from './early_touches.web';
 import { startAfterFirstFrame } from './sender_start';
 import { showStoredTitle, type TitleLimit } from './stored_title';
 import { inWindowUnits, windowUnitStyle } from './window_units';
@@ -107,7 +107,7 @@ export function renderFirstScreen(appScripts: string[]): FirstScreen {
     titleScript: `(${String(showStoredTitle)})(${args.join(', ')});`,
     senderScript: [
       `(${String(startAfterFirstFrame)})(function(){`,
-      `\n}, ${FIRST_FRAME_WAIT_MS}, ${JSON.stringify(MODULE_SYSTEM_GLOBALS)});`,
+      `\n}, ${FIRST_FRAME_WAIT_MS}, ${JSON.stringify(MODULE_SYSTEM_GLOBALS)}, ${JSON.stringify(SENDER_START)});`,
     ],
   };
 }

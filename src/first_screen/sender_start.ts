@@ -4,7 +4,8 @@
  * screen has been drawn, so that neither the bundle's own work (its modules'
  * definitions) nor the sender's start holds the first frame up (a touch made
  * meanwhile is held, and sent as the sender starts); on a page that draws no
- * frames (one not shown), after `boundMs`.
+ * frames (one not shown), after `boundMs`; at once when a touch-down is held
+ * meanwhile (the page's holding script calls `startNowGlobal`).
  *
  * The bundle's module system sets the page globals `runtimeGlobals`, which
  * the app's bundle sets too; read after the app's bundle, it would take the
@@ -14,12 +15,18 @@
  *
  * Turned into source text, it may use only its arguments and the page's globals.
  */
-export function startAfterFirstFrame(bundle: () => () => void, boundMs: number, runtimeGlobals: string[]): void {
+export function startAfterFirstFrame(
+  bundle: () => () => void,
+  boundMs: number,
+  runtimeGlobals: string[],
+  startNowGlobal: string,
+): void {
+  const page = globalThis as unknown as Record<string, unknown>;
   let started = false;
   const once = () => {
     if (started) return;
     started = true;
-    const page = globalThis as unknown as Record<string, unknown>;
+    delete page[startNowGlobal];
     const before = runtimeGlobals.map((name) => page[name]);
     const start = bundle();
     for (let i = 0; i < runtimeGlobals.length; i++) {
@@ -27,6 +34,7 @@ export function startAfterFirstFrame(bundle: () => () => void, boundMs: number, 
     }
     start();
   };
+  page[startNowGlobal] = once;
   requestAnimationFrame(() => setTimeout(once, 0));
   setTimeout(once, boundMs);
 }

@@ -93,6 +93,36 @@ function listenAsTheApp() {
 }
 
 describe('touches before the app answers', () => {
+  it('start a start-up sender that still waits for the first frame at the first touch-down, which it then sends', () => {
+    const page = window as unknown as Record<string, unknown>;
+    const sent: string[] = [];
+    let starts = 0;
+    page[RULES.senderStartGlobal] = () => {
+      starts += 1;
+      sendHeldCommands((testID) => {
+        sent.push(testID);
+        return true;
+      });
+    };
+    try {
+      holdEarlyTouches(RULES);
+      const tab = button('tab-1');
+      tab.dispatchEvent(pointer('pointerup', 1));
+      tab.dispatchEvent(click());
+      expect(starts).toBe(0);
+      const lock = button('btn-lock');
+      lock.dispatchEvent(pointer('pointerdown', 2));
+      expect(starts).toBe(1);
+      expect(sent).toEqual(['btn-lock']);
+      // Once a command path sends, touch-downs go to it without starting anything.
+      lock.dispatchEvent(pointer('pointerdown', 3));
+      expect(starts).toBe(1);
+      expect(sent).toEqual(['btn-lock', 'btn-lock']);
+    } finally {
+      delete page[RULES.senderStartGlobal];
+    }
+  });
+
   it('are held from the app, and handed to it in order on their elements once it takes over', async () => {
     holdEarlyTouches(RULES);
     listenAsTheApp();
