@@ -7,7 +7,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.globalPrefix = '__carkeySender';
-// `__r` is the sender's own require here; the app's bundle puts another in its place later.
+// `__r` is the sender's own require here; where the app's bundle was read first, its own stays
+// (src/first_screen/sender_start.ts), and where the sender's was, the app's takes its place.
 config.serializer.getRunModuleStatement = (moduleId) => `return __r.bind(null, ${JSON.stringify(moduleId)});`;
 
 module.exports = config;
