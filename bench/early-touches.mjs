@@ -19,6 +19,7 @@
 //   node bench/early-touches.mjs [--runs=5] [--dist=DIR] [--no-build] [--only=held,failed,covered]
 //   CHROMIUM_PATH=… names the browser (else chromium from PATH)
 import {
+  APP_BUNDLE,
   appHasTakenOver,
   byTestId,
   CHANNEL_NAMES,
@@ -29,6 +30,7 @@ import {
   presetSettings,
   requireChromium,
   runEntry,
+  RUNTIME_SCRIPT,
   serveCopyOf,
   tap,
 } from '../scripts/browser-kit/index.mjs';
@@ -37,8 +39,6 @@ import { formatLoad, machineLoad } from './lib/machine.mjs';
 import { countFlag, flagText, sectionsFlag } from './lib/options.mjs';
 
 const RETURNING = { yaoValue: 20, autoValue: 1000, title: 'Velorin', userID: ['1', '2', '3'] };
-const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-const RUNTIME_SCRIPT = /\/_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]+\.js$/;
 const HELD_BACK_MS = 20_000;
 const BOUND_MS = 1500;
 const NOTICE_WAIT_MS = 15_000;
@@ -84,7 +84,7 @@ const advertised = (page) =>
   page.evaluate(() => /** @type {any} */ (window.__air ?? []).filter((m) => m.kind === 'advertise'));
 
 async function heldRun(browser, url) {
-  const { context, page } = await phoneWith(browser, url, APP_SCRIPT, HELD_BACK_MS);
+  const { context, page } = await phoneWith(browser, url, APP_BUNDLE, HELD_BACK_MS);
   try {
     await page.waitForTimeout(300);
     for (const id of ['btn-unlock', 'btn-unlock', 'btn-seat', 'tab-1']) await tap(page, id);
@@ -137,7 +137,7 @@ async function failedRun(browser, url, script) {
 async function coveredRun(browser, url) {
   let release = () => {};
   const released = new Promise((resolve) => (release = () => resolve(undefined)));
-  const { context, page } = await phoneWith(browser, url, APP_SCRIPT, released);
+  const { context, page } = await phoneWith(browser, url, APP_BUNDLE, released);
   try {
     // Within the bound of a held touch: the taps are handed over, not dropped as stale.
     for (let i = 0; i < 3; i++) await tap(page, 'icon-scan');
@@ -189,7 +189,7 @@ async function main() {
     }
     if (sections.includes('failed')) {
       for (const [name, script] of [
-        ["the app's bundle", APP_SCRIPT],
+        ["the app's bundle", APP_BUNDLE],
         ['the runtime script', RUNTIME_SCRIPT],
       ]) {
         const results = await inParallel(runs, () => failedRun(browser, server.url, script));

@@ -10,20 +10,20 @@ import { after, before, describe, it } from 'node:test';
 
 import { advertised, COMMAND_CODES, presetSettings, recordSounds, settingValue } from './lib/app.mjs';
 import {
+  APP_BUNDLE,
   appHasTakenOver,
   baseUrl,
   byTestId,
   launchBrowser,
   newPhone,
   readAsset,
+  RUNTIME_SCRIPT,
   storageSnapshot,
   tap,
   touchDown,
   touchUp,
 } from './lib/browser.mjs';
 
-const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-const RUNTIME_SCRIPT = /\/_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]+\.js$/;
 // The bound a held touch is good for (src/util/button_commands.ts).
 const HELD_TOUCH_BOUND_MS = 1500;
 
@@ -46,7 +46,7 @@ async function phoneWithHeldApp({ settings, prepare } = {}) {
   const released = new Promise((resolve) => (release = resolve));
   let requested;
   const asked = new Promise((resolve) => (requested = resolve));
-  await phone.page.route(APP_SCRIPT, async (route) => {
+  await phone.page.route(APP_BUNDLE, async (route) => {
     requested();
     await released;
     await route.continue();
@@ -209,7 +209,7 @@ describe('a touch held longer than the bound while the app loads', () => {
 
 describe('a page whose app failed to load', () => {
   for (const { name, script } of [
-    { name: "the app's bundle", script: APP_SCRIPT },
+    { name: "the app's bundle", script: APP_BUNDLE },
     { name: 'the runtime script', script: RUNTIME_SCRIPT },
   ]) {
     it(`(${name} aborted) says so in Chinese, drops the held touches and sends nothing more; its button loads the page again`, async () => {

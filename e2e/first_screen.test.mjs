@@ -21,6 +21,7 @@ import {
   sleep,
 } from './lib/app.mjs';
 import {
+  APP_BUNDLE,
   appHasTakenOver,
   baseUrl,
   byTestId,
@@ -33,8 +34,6 @@ import {
   touchDown,
   touchUp,
 } from './lib/browser.mjs';
-
-const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 
 let browser;
 before(async () => {
@@ -81,7 +80,7 @@ async function phoneWithHeldCode({ settings, contextOptions, prepare } = {}) {
   await phone.context.addInitScript(keepWhatTheHtmlShows);
   let release;
   const released = new Promise((resolve) => (release = resolve));
-  await phone.page.route(APP_SCRIPT, async (route) => {
+  await phone.page.route(APP_BUNDLE, async (route) => {
     await released;
     await route.continue();
   });

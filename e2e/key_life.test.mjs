@@ -13,6 +13,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { COMMAND_CODES, presetSettings, recordToasts, SETTLED, settingValue, toastsShown } from './lib/app.mjs';
 import {
+  APP_BUNDLE,
   appHasTakenOver,
   baseUrl,
   byTestId,
@@ -163,7 +164,7 @@ describe('two tabs of a new installation opened together and touched from naviga
       await noteOwnFramesAndTouches(phone.context);
       const tabs = [phone, await phone.newPage()];
       // The app's bundle arrives 1.5 s late, as on a slow network: the first touches are the start-up sender's.
-      await phone.context.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      await phone.context.route(APP_BUNDLE, async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 1500));
         await route.continue();
       });

@@ -18,6 +18,11 @@ export const START_PICTURES = [
   'pics/icon2-black.png',
 ];
 
+/** The address of the app's main bundle in the web build, as a route or a request matches it. */
+export const APP_BUNDLE = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+/** The address of the bundler's runtime script, which the app's bundle needs first. */
+export const RUNTIME_SCRIPT = /\/_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]+\.js$/;
+
 /**
  * The src of every script element in the HTML, in document order.
  * @param {string} html

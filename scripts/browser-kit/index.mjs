@@ -5,7 +5,7 @@
 // HTML brings. It imports nothing of theirs.
 export { AIR_CHANNEL, CHANNEL_NAMES, PHONE_CHANNEL } from './channels.mjs';
 export { findChromium, launchBrowser, launchOnProfile, newProfile, requireChromium } from './chromium.mjs';
-export { scriptSources, START_PICTURES } from './first-screen.mjs';
+export { APP_BUNDLE, RUNTIME_SCRIPT, scriptSources, START_PICTURES } from './first-screen.mjs';
 export { runEntry } from './entry.mjs';
 export { COMMAND_CODES, frameFor } from './frames.mjs';
 export {
