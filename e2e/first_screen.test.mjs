@@ -56,6 +56,20 @@ function keepWhatTheHtmlShows() {
   });
 }
 
+// Runs in the page before anything else: what the first animation frame that has anything in the
+// root element shows, read in that frame's callback, which comes right before the frame is painted.
+function noteTheFirstFrameShown() {
+  const look = () => {
+    const root = document.getElementById('root');
+    const parts = root
+      ? [...root.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid') ?? '')
+      : [];
+    if (parts.length === 0) return void requestAnimationFrame(look);
+    window.__firstFrameShown = { parts, title: root?.querySelector('[data-testid="title"]')?.textContent ?? null };
+  };
+  requestAnimationFrame(look);
+}
+
 // Runs in the page before anything else: for every "start" call the native side hears, when, and
 // whether the app had taken the HTML over by then.
 function noteTakeOverAtEachStart(heldGlobal) {
@@ -92,9 +106,24 @@ async function phoneWithHeldCode({ settings, contextOptions, prepare } = {}) {
 /** Waits until the app, not the HTML alone, answers: the title is there from the start. */
 const appAnswers = (phone) => appHasTakenOver(phone.page);
 
+/**
+ * The screen index.html writes into its root element: the string literal of
+ * the script right after that element.
+ * @param {string} page
+ */
+function screenWrittenBy(page) {
+  const literal = page.match(
+    /<div id="root"><\/div><script>document\.getElementById\("root"\)\.innerHTML=("(?:[^"\\]|\\.)*");/,
+  )?.[1];
+  assert.ok(literal !== undefined, 'index.html writes no screen into its root element');
+  return JSON.parse(literal);
+}
+
 describe('the first screen in the HTML', () => {
   it('holds the control screen with every start picture and the brand, before any of the app runs', async () => {
-    const html = await (await fetch(baseUrl() + '/')).text();
+    const page = await (await fetch(baseUrl() + '/')).text();
+    assert.match(page, /<style id="react-native-stylesheet">/);
+    const html = screenWrittenBy(page);
     for (const id of [
       'btn-start',
       'btn-lock',
@@ -110,7 +139,6 @@ describe('the first screen in the HTML', () => {
     for (const asset of START_PICTURES) assert.match(html, new RegExp(`<img [^>]*data-asset="${asset}"`));
     // No brand in the HTML itself: the page writes in the stored one, or on a first start the default.
     assert.match(html, /data-testid="title"[^>]*><\/div>/);
-    assert.match(html, /<style id="react-native-stylesheet">/);
 
     const { phone, release } = await phoneWithHeldCode();
     try {
@@ -118,6 +146,23 @@ describe('the first screen in the HTML', () => {
       assert.equal(shown.title, 'Velorin');
       assert.deepEqual([...new Set(shown.pictures)].sort(), [...START_PICTURES].sort());
       release();
+      await appAnswers(phone);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('is drawn whole, brand and all, in the first frame that shows any of it, on a phone four times slower', async () => {
+    const html = screenWrittenBy(await (await fetch(baseUrl() + '/')).text());
+    const parts = [...html.matchAll(/data-testid="([^"]+)"/g)].map((match) => match[1]);
+    const phone = await newPhone(browser);
+    try {
+      await phone.context.addInitScript(noteTheFirstFrameShown);
+      const cdp = await phone.context.newCDPSession(phone.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await phone.page.goto(baseUrl() + '/', { waitUntil: 'commit' });
+      await phone.page.waitForFunction(() => window.__firstFrameShown !== undefined);
+      assert.deepEqual(await phone.page.evaluate(() => window.__firstFrameShown), { parts, title: 'Velorin' });
       await appAnswers(phone);
     } finally {
       await phone.close();

@@ -142,7 +142,7 @@ async function renderWithTheBuiltApp(distDir, sources) {
 }
 
 /**
- * @typedef {{ html: string, styles: string, headScript: string, titleScript: string, senderScript: [string, string] }} FirstScreen
+ * @typedef {{ html: string, preloads: string, styles: string, headScript: string, titleScript: string, senderScript: [string, string] }} FirstScreen
  *   what the built app draws (src/first_screen/render.tsx)
  */
 
@@ -161,12 +161,33 @@ export function senderScriptFile({ senderScript: [before, after] }, startupSende
 }
 
 /**
- * The exported page with the first screen drawn in: the styles and the head
- * script before </head>, the screen in #root, the title script after it, and
- * then the start-up sender's script, loaded `async` and at a high priority
- * (a first touch's frame waits for it): its bundle is fetched and compiled
- * beside the page's parsing, and runs only once the screen is drawn (inline,
- * its text would hold up the parsing of every part of the page after it). Replacer functions insert the drawn text as it is: with a replacement
+ * `text` as a JavaScript string literal that can stand inside a script
+ * element: without a "<" (written as an escape), nothing in it can end the
+ * element or open a comment that hides its end.
+ * @param {string} text
+ */
+export function scriptStringLiteral(text) {
+  return JSON.stringify(text)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/**
+ * The exported page with the first screen drawn in: the styles, the head
+ * script and the pictures' preload links before </head>; after the empty
+ * root element, one script that writes the screen into it and then the
+ * stored brand into its title; and then the start-up sender's script,
+ * loaded `async` and at a high priority (a first touch's frame waits for
+ * it): its bundle is fetched and compiled beside the page's parsing, and
+ * runs only once the screen is drawn (inline, its text would hold up the
+ * parsing of every part of the page after it).
+ * The screen is written in one go, not parsed with the page: the browser's
+ * parser stops every few milliseconds of work and the browser paints what it
+ * has, so the screen came in parts, the tab bar and the title last; written
+ * by a script, it is whole, brand and all, from the first frame that shows
+ * it, and such a fragment is parsed in less time than the page's parser takes.
+ * Replacer functions insert the drawn text as it is: with a replacement
  * string, a `$&`, `$'` or `$$` in it (a brand, a style) would be expanded.
  * @param {string} page the exported index.html, with an empty root element
  * @param {FirstScreen} drawn
@@ -174,16 +195,17 @@ export function senderScriptFile({ senderScript: [before, after] }, startupSende
  * @param {string} settingsChunk the address of the settings screen's chunk, fetched from the start
  *   (at a low priority) so that the settings tab shows at once when chosen right after the start
  */
-export function drawIntoPage(page, { html, styles, headScript, titleScript }, senderSrc, settingsChunk) {
+export function drawIntoPage(page, { html, preloads, styles, headScript, titleScript }, senderSrc, settingsChunk) {
+  const writeScreen = `document.getElementById("root").innerHTML=${scriptStringLiteral(html)};`;
   return (
     page
-      .replace('</head>', () => `${styles}<script>${headScript}${HYDRATE_FLAG}</script></head>`)
+      .replace('</head>', () => `${styles}<script>${headScript}${HYDRATE_FLAG}</script>${preloads}</head>`)
       // After the app's own scripts, so that their requests go first.
       .replace('</body>', () => `<link rel="preload" as="script" href="${settingsChunk}" fetchpriority="low"></body>`)
       .replace(
         ROOT_ELEMENT,
         () =>
-          `<div id="root">${html}</div><script>${titleScript}</script><script src="${senderSrc}" async fetchpriority="high"></script>`,
+          `${ROOT_ELEMENT}<script>${writeScreen}${titleScript}</script><script src="${senderSrc}" async fetchpriority="high"></script>`,
       )
   );
 }

@@ -1,32 +1,65 @@
 // Drawing the first screen into the exported page keeps the drawn text as it is.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import vm from 'node:vm';
 
 import { drawIntoPage, senderScriptFile, VEHICLE_TITLE, vehiclePage } from './prerender-web.mjs';
 
 const PAGE =
   '<!doctype html><html><head><title>t</title></head><body><div id="root"></div><script src="/a.js"></script></body></html>';
 
+/**
+ * Runs the root script of a drawn page against a root element of its own.
+ * @param {string} drawn
+ * @returns {{ root: string, title: string[] }} what it wrote into the root, and what the title script was called with
+ */
+function runRootScript(drawn) {
+  const script = drawn.match(/<div id="root"><\/div><script>([\s\S]*?)<\/script>/)?.[1];
+  assert.ok(script !== undefined, 'no script after the root element');
+  const root = { innerHTML: '' };
+  /** @type {string[]} */
+  const title = [];
+  const document = { getElementById: (/** @type {string} */ id) => (id === 'root' ? root : null) };
+  vm.runInNewContext(script, { document, TITLE: (/** @type {string} */ text) => title.push(text) });
+  return { root: root.innerHTML, title };
+}
+
 describe('drawIntoPage', () => {
-  it('puts the styles and the head script before </head>, the screen into #root, the title script and the sender after it', () => {
-    const drawn = drawIntoPage(
-      PAGE,
-      {
-        html: '<div data-testid="title">Velorin</div>',
-        styles: '<style id="s">.a{}</style>',
-        headScript: 'HEAD();',
-        titleScript: 'TITLE();',
-        senderScript: ['START(function(){', '});'],
-      },
-      '/sender.js',
-      '/s.js',
-    );
-    assert.match(drawn, /<title>t<\/title><style id="s">\.a\{\}<\/style><script>HEAD\(\);[^<]*<\/script><\/head>/);
+  const screen = {
+    html: '<div data-testid="title"></div>',
+    preloads: '<link rel="preload" as="image" href="/p.webp"/>',
+    styles: '<style id="s">.a{}</style>',
+    headScript: 'HEAD();',
+    titleScript: 'TITLE("Velorin");',
+    senderScript: /** @type {[string, string]} */ (['START(function(){', '});']),
+  };
+
+  it('puts the styles, the head script and the preloads before </head>, the screen and title script after the root, the sender last', () => {
+    const drawn = drawIntoPage(PAGE, screen, '/sender.js', '/s.js');
     assert.match(
       drawn,
-      /<body><div id="root"><div data-testid="title">Velorin<\/div><\/div><script>TITLE\(\);<\/script><script src="\/sender\.js" async fetchpriority="high"><\/script><script src="\/a\.js"><\/script><link rel="preload" as="script" href="\/s\.js" fetchpriority="low"><\/body>/,
+      /<title>t<\/title><style id="s">\.a\{\}<\/style><script>HEAD\(\);[^<]*<\/script><link rel="preload" as="image" href="\/p\.webp"\/><\/head>/,
     );
+    assert.match(
+      drawn,
+      /<body><div id="root"><\/div><script>[^<]*TITLE\("Velorin"\);<\/script><script src="\/sender\.js" async fetchpriority="high"><\/script><script src="\/a\.js"><\/script><link rel="preload" as="script" href="\/s\.js" fetchpriority="low"><\/body>/,
+    );
+    assert.deepEqual(runRootScript(drawn), { root: screen.html, title: ['Velorin'] });
   });
+
+  // Each would end the script element early, hide its end in a comment, or end a string literal.
+  for (const html of [
+    '<div>a</script><script>b()</div>',
+    '<div><!-- <script> --></div>',
+    '<div title="a\\"b">\u2028\u2029</div>',
+  ]) {
+    it(`writes ${JSON.stringify(html)} into the root as it is, inside one script element`, () => {
+      const drawn = drawIntoPage(PAGE, { ...screen, html }, '/sender.js', '/s.js');
+      assert.equal(runRootScript(drawn).root, html);
+      const root = drawn.indexOf('<div id="root"></div><script>') + '<div id="root"></div><script>'.length;
+      assert.equal(drawn.slice(root).indexOf('<'), drawn.slice(root).indexOf('</script><script src="/sender.js"'));
+    });
+  }
 
   // Each of these means something in a replacement string: the match, the text before or after it, a group, "$".
   for (const sequence of ['$&', "$'", '$`', '$1', '$$', '$<name>']) {
@@ -36,24 +69,32 @@ describe('drawIntoPage', () => {
         PAGE,
         {
           html: `<div>${text}</div>`,
+          preloads: `<link href="/${text}"/>`,
           styles: `<style>/*${text}*/</style>`,
           headScript: `x("${text}");`,
-          titleScript: `y("${text}");`,
+          titleScript: `TITLE("${text}");`,
           senderScript: ['(function(){', '})();'],
         },
         '/sender.js',
         '/s.js',
       );
-      assert.ok(drawn.includes(`<div id="root"><div>${text}</div></div><script>y("${text}");</script>`));
+      assert.deepEqual(runRootScript(drawn), { root: `<div>${text}</div>`, title: [text] });
       assert.ok(drawn.includes(`<style>/*${text}*/</style><script>x("${text}");`));
-      assert.equal(drawn.split(text).length - 1, 4);
+      assert.ok(drawn.includes(`<link href="/${text}"/></head>`));
     });
   }
 });
 
 describe('senderScriptFile', () => {
   /** @type {import('./prerender-web.mjs').FirstScreen} */
-  const screen = { html: '', styles: '', headScript: '', titleScript: '', senderScript: ['START(function(){', '});'] };
+  const screen = {
+    html: '',
+    preloads: '',
+    styles: '',
+    headScript: '',
+    titleScript: '',
+    senderScript: ['START(function(){', '});'],
+  };
 
   it("wraps the bundle in the screen's sender script, beside the app's scripts, named by its text", () => {
     const file = senderScriptFile(screen, 'SENDER();');

@@ -22,6 +22,8 @@ interface Window {
   __own: { frames: number[][]; touched: string[]; sentBeforeTakeOver: number };
   /** When the page last saw a touch-down (performance.now()). */
   __lastTouchDown: number;
+  /** What the first animation frame with anything in the root element showed: the test ids in it, and the title's text. */
+  __firstFrameShown: { parts: string[]; title: string | null } | undefined;
   /** Whether the settings screen's chunk has run (early_touches.test.mjs). */
   __settingsCodeRan: boolean;
   /** Every text the title element held, in order. */

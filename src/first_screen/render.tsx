@@ -25,14 +25,21 @@ const TITLE_IN_HTML = /(<div [^>]*data-testid="title"[^>]*>)([^<]*)(<\/div>)/g;
 /**
  * The drawn screen without the title's text: the HTML is drawn for a first
  * start, whose brand is the default one, and the title script writes in the
- * brand the page's storage holds. Left in, the default brand would show
- * before the rider's own wherever the page is painted before that script has
- * run (a slow network paints the HTML as it comes).
+ * brand the page's storage holds; should that script fail, the title stays
+ * empty rather than show a brand the rider may not have.
  */
 function withoutTitleText(html: string): string {
   const found = html.match(TITLE_IN_HTML)?.length ?? 0;
   if (found !== 1) throw new Error(`The drawn screen has ${found} titles, not one`);
   return html.replace(TITLE_IN_HTML, (_title, start: string, _text: string, end: string) => start + end);
+}
+
+/** The preload links React's server renderer puts before the drawn screen, one for each of its pictures. */
+const IMAGE_PRELOADS = /<link rel="preload" as="image"[^>]*>/g;
+
+/** The drawn screen and, apart, the preload links of its pictures. */
+function withPreloadsApart(html: string): { screen: string; preloads: string } {
+  return { screen: html.replace(IMAGE_PRELOADS, ''), preloads: (html.match(IMAGE_PRELOADS) ?? []).join('') };
 }
 
 /** How long the start-up sender waits for the first frame at most, on a page that draws none (one not shown). */
@@ -48,6 +55,7 @@ const MODULE_SYSTEM_GLOBALS = ['__r', '__c', '__registerSegment'];
 /** The first screen's HTML and what goes around it in the page (renderFirstScreen). */
 export interface FirstScreen {
   html: string;
+  preloads: string;
   styles: string;
   headScript: string;
   titleScript: string;
@@ -61,13 +69,17 @@ export interface FirstScreen {
  *   FIRST_SCREEN_WINDOW in src/widget/first_screen_phone.ts, on a first
  *   start), without the title's text, its lengths in units of the window
  *   (window_units), for the root element;
+ * - `preloads`: the preload links of its pictures, for the head: the page
+ *   writes the screen into the root from a script, whose text the browser
+ *   does not look through for pictures to fetch;
  * - `styles`: react-native-web's style sheet for it and the size of those
  *   units, <style> elements for the head;
  * - `headScript`: holds touches until the app answers (early_touches), and
  *   on a first start asks for the lock the first code is made under (the
  *   store's askAheadSource);
  * - `titleScript`: writes the stored brand into the title (stored_title);
- *   it goes right after the root element;
+ *   it runs right after the screen has been written into the root, in the
+ *   same script;
  * - `senderScript`: around the start-up sender's bundle, reads and starts
  *   it once the first screen is drawn (sender_start): the start-up
  *   sender's script, which the page loads after the title script.
@@ -83,7 +95,8 @@ export function renderFirstScreen(appScripts: string[]): FirstScreen {
   if (!registry.getAppKeys().includes('main')) throw new Error('The app is not registered');
   const { element, getStyleElement } = registry.getApplication('main', { initialProps: {} });
   // The sheet holds the rules that rendering used: render first.
-  const html = inWindowUnits(withoutTitleText(renderToString(element)));
+  const { screen, preloads } = withPreloadsApart(renderToString(element));
+  const html = inWindowUnits(withoutTitleText(screen));
   // The width the screen was just drawn for, as the scaling rules read it.
   const styles = renderToStaticMarkup(getStyleElement()) + windowUnitStyle(screenMetrics().screenWidth);
   const limit: TitleLimit = { maxLength: DEFAULT_MAX_LENGTH, maxUnits: DEFAULT_MAX_LENGTH * CODE_UNITS_PER_CHARACTER };
@@ -99,6 +112,7 @@ export function renderFirstScreen(appScripts: string[]): FirstScreen {
   const holdingRules: HoldingRules = { ...HOLDING_RULES, appScripts };
   return {
     html,
+    preloads,
     styles,
     headScript:
       holdingScript(holdingRules) +
