@@ -1,6 +1,7 @@
 // The first screen comes with the HTML: index.html holds the control screen,
 // drawn when the web build was made, laid out in units of the window, with
-// no brand but the stored one, written in before it is painted; the app takes
+// no brand but the stored one, written in before it is painted, and the
+// screen is painted whole from its first frame; the app takes
 // those very elements over; a touch made before the app's code has run acts
 // once the app answers, except that a command button's command leaves at
 // once (the page's start-up sender, e2e/early_touches.test.mjs); on a slow
