@@ -9,6 +9,19 @@ const PAGE =
   '<!doctype html><html><head><title>t</title></head><body><div id="root"></div><script src="/a.js"></script></body></html>';
 
 /**
+ * A drawn first screen, each part a marker.
+ * @type {import('./prerender-web.mjs').FirstScreen}
+ */
+const SCREEN = {
+  html: '<div data-testid="title"></div>',
+  preloads: '<link rel="preload" as="image" href="/p.webp"/>',
+  styles: '<style id="s">.a{}</style>',
+  headScript: 'HEAD();',
+  titleScript: 'TITLE("Velorin");',
+  senderScript: ['START(function(){', '});'],
+};
+
+/**
  * Runs the root script of a drawn page against a root element of its own.
  * @param {string} drawn
  * @returns {{ root: string, title: string[] }} what it wrote into the root, and what the title script was called with
@@ -25,17 +38,8 @@ function runRootScript(drawn) {
 }
 
 describe('drawIntoPage', () => {
-  const screen = {
-    html: '<div data-testid="title"></div>',
-    preloads: '<link rel="preload" as="image" href="/p.webp"/>',
-    styles: '<style id="s">.a{}</style>',
-    headScript: 'HEAD();',
-    titleScript: 'TITLE("Velorin");',
-    senderScript: /** @type {[string, string]} */ (['START(function(){', '});']),
-  };
-
   it('puts the styles, the head script and the preloads before </head>, the screen and title script after the root, the sender last', () => {
-    const drawn = drawIntoPage(PAGE, screen, '/sender.js', '/s.js');
+    const drawn = drawIntoPage(PAGE, SCREEN, '/sender.js', '/s.js');
     assert.match(
       drawn,
       /<title>t<\/title><style id="s">\.a\{\}<\/style><script>HEAD\(\);[^<]*<\/script><link rel="preload" as="image" href="\/p\.webp"\/><\/head>/,
@@ -44,7 +48,7 @@ describe('drawIntoPage', () => {
       drawn,
       /<body><div id="root"><\/div><script>[^<]*TITLE\("Velorin"\);<\/script><script src="\/sender\.js" async fetchpriority="high"><\/script><script src="\/a\.js"><\/script><link rel="preload" as="script" href="\/s\.js" fetchpriority="low"><\/body>/,
     );
-    assert.deepEqual(runRootScript(drawn), { root: screen.html, title: ['Velorin'] });
+    assert.deepEqual(runRootScript(drawn), { root: SCREEN.html, title: ['Velorin'] });
   });
 
   // Each would end the script element early, hide its end in a comment, or end a string literal.
@@ -54,7 +58,7 @@ describe('drawIntoPage', () => {
     '<div title="a\\"b">\u2028\u2029</div>',
   ]) {
     it(`writes ${JSON.stringify(html)} into the root as it is, inside one script element`, () => {
-      const drawn = drawIntoPage(PAGE, { ...screen, html }, '/sender.js', '/s.js');
+      const drawn = drawIntoPage(PAGE, { ...SCREEN, html }, '/sender.js', '/s.js');
       assert.equal(runRootScript(drawn).root, html);
       const root = drawn.indexOf('<div id="root"></div><script>') + '<div id="root"></div><script>'.length;
       assert.equal(drawn.slice(root).indexOf('<'), drawn.slice(root).indexOf('</script><script src="/sender.js"'));
@@ -86,22 +90,12 @@ describe('drawIntoPage', () => {
 });
 
 describe('senderScriptFile', () => {
-  /** @type {import('./prerender-web.mjs').FirstScreen} */
-  const screen = {
-    html: '',
-    preloads: '',
-    styles: '',
-    headScript: '',
-    titleScript: '',
-    senderScript: ['START(function(){', '});'],
-  };
-
   it("wraps the bundle in the screen's sender script, beside the app's scripts, named by its text", () => {
-    const file = senderScriptFile(screen, 'SENDER();');
+    const file = senderScriptFile(SCREEN, 'SENDER();');
     assert.equal(file.text, 'START(function(){SENDER();});');
     assert.match(file.src, /^\/_expo\/static\/js\/web\/startup-sender-[0-9a-f]{32}\.js$/);
-    assert.equal(senderScriptFile(screen, 'SENDER();').src, file.src);
-    assert.notEqual(senderScriptFile(screen, 'SENDER(2);').src, file.src);
+    assert.equal(senderScriptFile(SCREEN, 'SENDER();').src, file.src);
+    assert.notEqual(senderScriptFile(SCREEN, 'SENDER(2);').src, file.src);
   });
 });
 
